@@ -1,0 +1,127 @@
+// A small router and the request and answer helpers every fake route uses.
+import type { IncomingMessage, ServerResponse } from 'node:http'
+
+export interface FakeRequest {
+  method: string
+  path: string
+  query: URLSearchParams
+  headers: IncomingMessage['headers']
+  /** Form fields of a form-encoded or multipart body, and the query's for GET. */
+  fields: Record<string, string>
+  files: Array<{ field: string; filename: string; size: number }>
+  cookies: Record<string, string>
+  rawBody: Buffer
+}
+
+export interface FakeAnswer {
+  status?: number
+  headers?: Record<string, string | string[]>
+  json?: unknown
+  text?: string
+  body?: Buffer
+  contentType?: string
+  /** Hold the answer back this many milliseconds (time-out tests). */
+  delayMs?: number
+}
+
+export type Handler = (req: FakeRequest) => FakeAnswer | Promise<FakeAnswer>
+
+export class Router {
+  private exact = new Map<string, Handler>()
+  private prefixes: Array<[string, Handler]> = []
+
+  on(path: string, handler: Handler): this {
+    this.exact.set(path, handler)
+    return this
+  }
+
+  /** Answers every path below `prefix`. */
+  under(prefix: string, handler: Handler): this {
+    this.prefixes.push([prefix, handler])
+    this.prefixes.sort((a, b) => b[0].length - a[0].length)
+    return this
+  }
+
+  find(path: string): Handler | undefined {
+    return this.exact.get(path) ?? this.prefixes.find(([p]) => path.startsWith(p))?.[1]
+  }
+
+  paths(): string[] {
+    return [...this.exact.keys()]
+  }
+}
+
+export function parseCookies(header: string | undefined): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const part of (header ?? '').split(';')) {
+    const i = part.indexOf('=')
+    if (i > 0) out[part.slice(0, i).trim()] = part.slice(i + 1).trim()
+  }
+  return out
+}
+
+function parseMultipart(body: Buffer, boundary: string) {
+  const fields: Record<string, string> = {}
+  const files: FakeRequest['files'] = []
+  const text = body.toString('latin1')
+  for (const part of text.split('--' + boundary)) {
+    const sep = part.indexOf('\r\n\r\n')
+    if (sep < 0) continue
+    const head = part.slice(0, sep)
+    const content = part.slice(sep + 4).replace(/\r\n$/, '')
+    const name = /name="([^"]*)"/.exec(head)?.[1]
+    if (!name) continue
+    const filename = /filename="([^"]*)"/.exec(head)?.[1]
+    if (filename !== undefined) files.push({ field: name, filename, size: Buffer.byteLength(content, 'latin1') })
+    else fields[name] = Buffer.from(content, 'latin1').toString('utf8')
+  }
+  return { fields, files }
+}
+
+export function readRequest(req: IncomingMessage, rawBody: Buffer): FakeRequest {
+  const url = new URL(req.url ?? '/', 'http://fake.local')
+  const type = req.headers['content-type'] ?? ''
+  let fields: Record<string, string> = Object.fromEntries(url.searchParams)
+  let files: FakeRequest['files'] = []
+  if (type.startsWith('application/x-www-form-urlencoded')) {
+    fields = { ...fields, ...Object.fromEntries(new URLSearchParams(rawBody.toString('utf8'))) }
+  } else if (type.startsWith('multipart/form-data')) {
+    const boundary = /boundary=([^;]+)/.exec(type)?.[1]
+    if (boundary) {
+      const parsed = parseMultipart(rawBody, boundary.replace(/^"|"$/g, ''))
+      fields = { ...fields, ...parsed.fields }
+      files = parsed.files
+    }
+  }
+  return {
+    method: req.method ?? 'GET',
+    path: url.pathname,
+    query: url.searchParams,
+    headers: req.headers,
+    fields,
+    files,
+    cookies: parseCookies(req.headers.cookie),
+    rawBody,
+  }
+}
+
+export function send(req: IncomingMessage, res: ServerResponse, answer: FakeAnswer): void {
+  const origin = req.headers.origin
+  // The app runs on another local origin and sends its cookies along.
+  if (origin) {
+    res.setHeader('Access-Control-Allow-Origin', origin)
+    res.setHeader('Access-Control-Allow-Credentials', 'true')
+    res.setHeader('Vary', 'Origin')
+  }
+  for (const [k, v] of Object.entries(answer.headers ?? {})) res.setHeader(k, v)
+  let body: Buffer
+  if (answer.body) body = answer.body
+  else if (answer.json !== undefined) {
+    body = Buffer.from(JSON.stringify(answer.json))
+    res.setHeader('Content-Type', 'application/json;charset=UTF-8')
+  } else body = Buffer.from(answer.text ?? '')
+  if (answer.contentType) res.setHeader('Content-Type', answer.contentType)
+  else if (!res.hasHeader('Content-Type')) res.setHeader('Content-Type', 'text/plain;charset=UTF-8')
+  res.statusCode = answer.status ?? 200
+  res.end(body)
+}

@@ -1,0 +1,16 @@
+// Starts the fake service: npm run fake-service -- [--port 4010] [--app dist --app-port 4173]
+import { startFakeService } from './server.ts'
+import { serveApp } from './static-app.ts'
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf('--' + name)
+  return i >= 0 ? process.argv[i + 1] : undefined
+}
+
+const service = await startFakeService({ port: Number(arg('port') ?? process.env.FAKE_SERVICE_PORT ?? 4010) })
+console.log(`fake service on ${service.url}`)
+const appDir = arg('app')
+if (appDir) {
+  const app = await serveApp(appDir, Number(arg('app-port') ?? 0))
+  console.log(`app on ${app.url}`)
+}

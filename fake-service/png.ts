@@ -1,0 +1,64 @@
+// A tiny PNG encoder for the fake service's pictures (banners, device pictures, tiles).
+import { deflateSync } from 'node:zlib'
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([len, body, crc])
+}
+
+export type Rgb = [number, number, number]
+
+/** A picture drawn by `pixel(x, y)`, which gives each pixel's colour. */
+export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
+  const raw = Buffer.alloc((width * 3 + 1) * height)
+  let o = 0
+  for (let y = 0; y < height; y++) {
+    raw[o++] = 0
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = pixel(x, y)
+      raw[o++] = r
+      raw[o++] = g
+      raw[o++] = b
+    }
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8
+  header[9] = 2
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+/** A soft two-colour gradient with a few stripes, seeded by a text so each address looks its own. */
+export function placeholderPicture(seed: string, width = 240, height = 160): Buffer {
+  let h = 0
+  for (const ch of seed) h = (h * 31 + ch.charCodeAt(0)) >>> 0
+  const a: Rgb = [60 + (h % 120), 120 + ((h >> 8) % 100), 80 + ((h >> 16) % 120)]
+  const b: Rgb = [200 - (h % 60), 220 - ((h >> 4) % 60), 180 + ((h >> 12) % 60)]
+  return encodePng(width, height, (x, y) => {
+    const t = (x + y) / (width + height)
+    const stripe = ((x + 2 * y) >> 4) % 5 === 0 ? 0.85 : 1
+    return a.map((v, i) => Math.round((v * (1 - t) + b[i] * t) * stripe)) as Rgb
+  })
+}

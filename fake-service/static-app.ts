@@ -1,0 +1,42 @@
+// Serves the built app (dist/) on its own local origin for the end-to-end tests.
+import { createServer } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, normalize, resolve } from 'node:path'
+import type { AddressInfo } from 'node:net'
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html;charset=UTF-8',
+  '.js': 'text/javascript;charset=UTF-8',
+  '.css': 'text/css;charset=UTF-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+}
+
+export async function serveApp(dir: string, port = 0, host = 'localhost') {
+  const root = resolve(dir)
+  const server = createServer(async (req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname))
+    let file = join(root, path)
+    // Never serve outside the app's directory.
+    if (!file.startsWith(root)) file = join(root, 'index.html')
+    try {
+      if (!(await stat(file)).isFile()) file = join(root, 'index.html')
+    } catch {
+      file = join(root, 'index.html')
+    }
+    try {
+      const body = await readFile(file)
+      res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream')
+      res.end(body)
+    } catch {
+      res.statusCode = 404
+      res.end('Not found')
+    }
+  })
+  await new Promise<void>((r) => server.listen(port, host, () => r()))
+  const actual = (server.address() as AddressInfo).port
+  return { url: `http://${host}:${actual}`, port: actual, close: () => new Promise<void>((r) => server.close(() => r())) }
+}

@@ -1,0 +1,47 @@
+// The settings record, fixed at build time from VITE_ variables (see .env for the
+// fake service's defaults). Nothing changes these values at run time.
+const env = import.meta.env as Record<string, string | undefined>
+
+function setting(name: string, fallback?: string): string {
+  const value = env['VITE_' + name]
+  if (value !== undefined) return value.replace(/\/+$/, '')
+  if (fallback !== undefined) return fallback
+  throw new Error(`The build setting VITE_${name} is missing`)
+}
+
+export const NODE_ENV: string = env.MODE === 'production' ? 'production' : 'development'
+export const HTTP_REQUEST_URL = setting('HTTP_REQUEST_URL')
+export const WEB_HOST = setting('WEB_HOST', HTTP_REQUEST_URL)
+export const HTTP_IMG_URL = WEB_HOST + '/report/image.do?path='
+export const HTTP_CAMERA_URL = setting('HTTP_CAMERA_URL')
+export const HTTP_OLD_HOST = setting('HTTP_OLD_HOST')
+export const HOST = setting('HOST')
+export const NEW_HOST = setting('NEW_HOST', '')
+export const HTTP_STATIC_IMG = HTTP_REQUEST_URL + '/wechat/image/'
+export const VERSION_HOST = setting('VERSION_HOST')
+export const AREA_HOST = setting('AREA_HOST')
+export const AMAP_HOST = setting('AMAP_HOST')
+export const LEGAL_HOST = setting('LEGAL_HOST')
+export const WSS_SERVER_URL = setting('WSS_SERVER_URL', '')
+export const APP_NAME = setting('APP_NAME', 'Tillora')
+export const appid = setting('appid')
+export const appsecret = setting('appsecret')
+export const map_key = setting('map_key')
+export const gaode_key = setting('gaode_key')
+export const SALES_PHONE = setting('SALES_PHONE')
+
+/** The maker's details that the legal texts name. */
+export const COMPANY_NAME = setting('COMPANY_NAME', '')
+export const COMPANY_ADDRESS = setting('COMPANY_ADDRESS', '')
+export const COMPANY_PHONE = setting('COMPANY_PHONE', '')
+
+/** Picture kinds of the image service. */
+export type ImageKind = 1 | 2 | 3
+
+/**
+ * The address of a stored picture: the image service prefix, the record's
+ * `file_path` exactly as the service gave it, the kind, and "&size=1" for a thumbnail.
+ */
+export function imageAddress(filePath: string, kind: ImageKind, thumbnail = false, prefix: string = HTTP_IMG_URL): string {
+  return `${prefix}${filePath}&type=${kind}${thumbnail ? '&size=1' : ''}`
+}

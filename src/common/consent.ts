@@ -1,0 +1,42 @@
+// First-launch consent. Once accepted it is remembered beside the key-value
+// storage (a password reset clears that storage, and the dialog must never come back).
+import { createApp, h, ref } from 'vue'
+import { platformRecords } from '@/platform/storage'
+import { LEGAL_HOST } from './config'
+import ConsentGate from '@/components/ConsentGate.vue'
+
+const RECORD = 'consent'
+
+export const PRIVACY_URL = () => LEGAL_HOST + '/xieyi/yinsixieyi/index.html'
+export const AGREEMENT_URL = () => LEGAL_HOST + '/xieyi/yonghuxieyi/index.html'
+
+export function consentAccepted(): boolean {
+  return platformRecords.get(RECORD) === 'accepted'
+}
+
+export function rememberConsent(): void {
+  platformRecords.set(RECORD, 'accepted')
+}
+
+/** Resolves when the user has accepted, at once when they did on an earlier launch. */
+export function ensureConsent(host: HTMLElement): Promise<void> {
+  if (consentAccepted()) return Promise.resolve()
+  return new Promise((resolve) => {
+    const accepted = ref(false)
+    const app = createApp({
+      render: () =>
+        h(ConsentGate, {
+          privacyUrl: PRIVACY_URL(),
+          agreementUrl: AGREEMENT_URL(),
+          onAccept: () => {
+            if (accepted.value) return
+            accepted.value = true
+            rememberConsent()
+            app.unmount()
+            resolve()
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}

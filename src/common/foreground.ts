@@ -1,0 +1,3 @@
+// Steps the foreground handler starts after the phone-type test. The version check
+// joins here with the self-update.
+export const foregroundSteps: Array<() => unknown> = []

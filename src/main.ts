@@ -1,0 +1,23 @@
+// The app entry: the consent of the first launch, then the store and page members,
+// then the app object.
+import { createApp } from 'vue'
+import App from './App.vue'
+import { installPages, type PageModuleLoader } from './platform/navigator'
+import { browserHistory } from './platform/history'
+import { pagesConfig } from './pages.config'
+import { ensureConsent } from './common/consent'
+import { registerPageMembers } from './common/members'
+import './static/app.css'
+
+const pageModules = import.meta.glob(['./pages/*/*.vue', './package_*/*/*.vue']) as Record<string, PageModuleLoader>
+
+async function main() {
+  const root = document.getElementById('app')!
+  await ensureConsent(root)
+  installPages(pagesConfig, pageModules, browserHistory())
+  const app = createApp(App)
+  registerPageMembers(app)
+  app.mount(root)
+}
+
+void main()

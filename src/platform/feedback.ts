@@ -1,0 +1,128 @@
+// Toast, loading indicator and modal dialog. The state lives here; the shell's
+// FeedbackLayer draws it, so these calls work from any page or module.
+import { nextTick, reactive } from 'vue'
+import { staticUrl } from './assets'
+
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
+
+export interface ToastOptions {
+  title: string
+  /** A system icon name, or a picture path such as "/static/images/error.png". */
+  icon?: ToastIcon | string
+  /** A picture shown instead of the icon. */
+  image?: string
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  cancelColor?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+interface ToastState {
+  visible: boolean
+  title: string
+  icon: ToastIcon
+  image: string
+  mask: boolean
+  loading: boolean
+}
+
+interface ModalState extends Required<ModalOptions> {
+  visible: boolean
+  resolve: ((r: ModalResult) => void) | null
+}
+
+export const DEFAULT_TOAST_DURATION = 1500
+
+export const feedbackState = reactive({
+  toast: { visible: false, title: '', icon: 'none', image: '', mask: false, loading: false } as ToastState,
+  modals: [] as ModalState[],
+})
+
+let toastTimer: ReturnType<typeof setTimeout> | null = null
+
+function clearToastTimer() {
+  if (toastTimer !== null) clearTimeout(toastTimer)
+  toastTimer = null
+}
+
+const SYSTEM_ICONS: ToastIcon[] = ['success', 'error', 'loading', 'none']
+
+/** Shows a toast; the promise resolves once it is on screen. */
+export async function showToast(options: ToastOptions): Promise<void> {
+  clearToastTimer()
+  const icon = options.icon ?? 'none'
+  const isSystemIcon = (SYSTEM_ICONS as string[]).includes(icon)
+  Object.assign(feedbackState.toast, {
+    visible: true,
+    title: options.title ?? '',
+    icon: isSystemIcon ? (icon as ToastIcon) : 'none',
+    image: options.image ? staticUrl(options.image) : isSystemIcon ? '' : staticUrl(icon),
+    mask: Boolean(options.mask),
+    loading: false,
+  })
+  const duration = options.duration ?? DEFAULT_TOAST_DURATION
+  toastTimer = setTimeout(hideToast, duration)
+  await nextTick()
+}
+
+export function hideToast(): void {
+  clearToastTimer()
+  if (!feedbackState.toast.loading) feedbackState.toast.visible = false
+}
+
+/** The loading indicator: it stays until hideLoading. */
+export async function showLoading(options: { title?: string; mask?: boolean } = {}): Promise<void> {
+  clearToastTimer()
+  Object.assign(feedbackState.toast, {
+    visible: true,
+    title: options.title ?? '',
+    icon: 'loading',
+    image: '',
+    mask: Boolean(options.mask),
+    loading: true,
+  })
+  await nextTick()
+}
+
+export function hideLoading(): void {
+  if (feedbackState.toast.loading) {
+    feedbackState.toast.loading = false
+    feedbackState.toast.visible = false
+  }
+}
+
+/** A modal dialog with up to two buttons; resolves with the button pressed. */
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    feedbackState.modals.push({
+      visible: true,
+      title: options.title ?? '',
+      content: options.content ?? '',
+      showCancel: options.showCancel ?? true,
+      cancelText: options.cancelText ?? '取消',
+      confirmText: options.confirmText ?? '确定',
+      cancelColor: options.cancelColor ?? '#000000',
+      confirmColor: options.confirmColor ?? '#0085FF',
+      resolve,
+    })
+  })
+}
+
+export function answerModal(modal: ModalState, confirm: boolean): void {
+  const index = feedbackState.modals.indexOf(modal)
+  if (index >= 0) feedbackState.modals.splice(index, 1)
+  modal.resolve?.({ confirm, cancel: !confirm })
+}

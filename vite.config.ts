@@ -1,0 +1,26 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { rpxPlugin } from './scripts/postcss-rpx.ts'
+
+// Each package_* directory is one page group, loaded when one of its pages is first opened.
+const pageGroup = /\/src\/(package_[a-z]+)\//
+
+export default defineConfig({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxPlugin()] } },
+  server: { host: 'localhost', port: Number(process.env.APP_PORT ?? 5173), strictPort: false },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: (id: string) => pageGroup.exec(id)?.[1] ?? null, debugName: 'page-groups' }],
+        },
+      },
+    },
+  },
+})
