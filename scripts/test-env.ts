@@ -1,0 +1,25 @@
+// The addresses the end-to-end build and the fake service agree on. The test
+// command picks free ports and passes them down; a plain `playwright test` uses
+// these defaults (build with `npm run build:e2e` first).
+export function e2ePorts() {
+  return {
+    fakePort: Number(process.env.E2E_FAKE_PORT ?? 4310),
+    appPort: Number(process.env.E2E_APP_PORT ?? 4311),
+  }
+}
+
+/** The build settings that point the app at the local fake service. */
+export function fakeServiceSettings(fakePort: number): Record<string, string> {
+  const base = `http://localhost:${fakePort}`
+  return {
+    VITE_HTTP_REQUEST_URL: base,
+    VITE_WEB_HOST: base,
+    VITE_HTTP_OLD_HOST: base,
+    VITE_HOST: base,
+    VITE_NEW_HOST: base,
+    VITE_VERSION_HOST: base,
+    VITE_AREA_HOST: base,
+    VITE_AMAP_HOST: base,
+    VITE_LEGAL_HOST: base,
+  }
+}

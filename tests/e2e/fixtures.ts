@@ -1,0 +1,58 @@
+// Shared pieces of the browser flows: the fake service's controls, a browser whose
+// first-launch consent is already accepted, and small touch helpers.
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { e2ePorts } from '../../scripts/test-env.ts'
+
+export const FAKE_URL = `http://localhost:${e2ePorts().fakePort}`
+
+export class FakeService {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset() {
+    await this.request.post(`${FAKE_URL}/__control/reset`)
+  }
+
+  /** Shallow-merges fields into the fake service's state. */
+  async set(fields: Record<string, unknown>) {
+    await this.request.post(`${FAKE_URL}/__control/state`, { data: fields })
+  }
+
+  async calls(): Promise<Array<{ path: string; fields: Record<string, string>; cookie?: string }>> {
+    return (await this.request.get(`${FAKE_URL}/__control/calls`)).json()
+  }
+}
+
+type Fixtures = {
+  fake: FakeService
+  /** The app opened with its first-launch consent already given. */
+  app: Page
+}
+
+export const test = base.extend<Fixtures>({
+  fake: async ({ request }, use) => {
+    const fake = new FakeService(request)
+    await fake.reset()
+    await use(fake)
+  },
+  app: async ({ page, fake: _fake }, use) => {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('e2e-started')) {
+        sessionStorage.setItem('e2e-started', '1')
+        localStorage.setItem('tillora.platform:consent', 'accepted')
+      }
+    })
+    await page.goto('/')
+    await use(page)
+  },
+})
+
+export { expect }
+
+/** The page the user sees now (the top of the page stack). */
+export function activePage(page: Page) {
+  return page.locator('.page-host:visible')
+}
+
+export async function tapTab(page: Page, text: '首页' | '设备' | '扫一扫' | '我的') {
+  await page.locator('.tab-bar .tab', { hasText: text }).tap()
+}
