@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test'
 import { findChromium } from './scripts/chromium.ts'
 import { e2ePorts } from './scripts/test-env.ts'
 
-const { fakePort, appPort } = e2ePorts()
+const { fakePort, appPort, appDir } = e2ePorts()
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -27,7 +27,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx fake-service/main.ts --port ${fakePort} --app dist --app-port ${appPort}`,
+    command: `npx tsx fake-service/main.ts --port ${fakePort} --app ${appDir} --app-port ${appPort}`,
     url: `http://localhost:${fakePort}/health`,
     reuseExistingServer: false,
     timeout: 30_000,

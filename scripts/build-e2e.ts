@@ -2,4 +2,5 @@
 import { run } from './run.ts'
 import { e2ePorts, fakeServiceSettings } from './test-env.ts'
 
-process.exit(await run('npx', ['vite', 'build'], fakeServiceSettings(e2ePorts().fakePort)))
+const { fakePort, appDir } = e2ePorts()
+process.exit(await run('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir'], fakeServiceSettings(fakePort)))

@@ -2,12 +2,14 @@
 import { spawn } from 'node:child_process'
 import { startFakeService } from '../fake-service/server.ts'
 import { demoAccounts } from '../fake-service/demo.ts'
+import { fakeServiceSettings } from './test-env.ts'
 
 const port = Number(process.env.FAKE_SERVICE_PORT ?? 4010)
 const service = await startFakeService({ port })
 const vite = spawn('npx', ['vite', '--port', process.env.APP_PORT ?? '5173', '--strictPort'], {
   stdio: ['inherit', 'pipe', 'inherit'],
-  env: process.env,
+  // The app's service addresses follow the port the fake service really listens on.
+  env: { ...fakeServiceSettings(service.port), ...process.env },
 })
 vite.stdout.on('data', (chunk: Buffer) => {
   const text = chunk.toString()

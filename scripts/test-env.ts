@@ -5,6 +5,8 @@ export function e2ePorts() {
   return {
     fakePort: Number(process.env.E2E_FAKE_PORT ?? 4310),
     appPort: Number(process.env.E2E_APP_PORT ?? 4311),
+    /** Where the end-to-end build lands; several builds can stand side by side. */
+    appDir: process.env.E2E_DIST ?? 'dist',
   }
 }
 
