@@ -7,6 +7,9 @@ import { browserHistory } from './platform/history'
 import { pagesConfig } from './pages.config'
 import { ensureConsent } from './common/consent'
 import { registerPageMembers } from './common/members'
+import { store } from './common/store'
+import { $api } from './common/api'
+import { $loginState } from './common/loginState'
 import './static/app.css'
 
 const pageModules = import.meta.glob(['./pages/*/*.vue', './package_*/*/*.vue']) as Record<string, PageModuleLoader>
@@ -16,7 +19,7 @@ async function main() {
   await ensureConsent(root)
   installPages(pagesConfig, pageModules, browserHistory())
   const app = createApp(App)
-  registerPageMembers(app)
+  registerPageMembers(app, { $store: store, $api, $loginState })
   app.mount(root)
 }
 

@@ -14,6 +14,8 @@ export const HTTP_REQUEST_URL = setting('HTTP_REQUEST_URL')
 export const WEB_HOST = setting('WEB_HOST', HTTP_REQUEST_URL)
 export const HTTP_IMG_URL = WEB_HOST + '/report/image.do?path='
 export const HTTP_CAMERA_URL = setting('HTTP_CAMERA_URL')
+/** The camera relay's service address; a test build may move it off port 9901. */
+export const CAMERA_RELAY = setting('CAMERA_RELAY', '') || HTTP_CAMERA_URL + ':9901'
 export const HTTP_OLD_HOST = setting('HTTP_OLD_HOST')
 export const HOST = setting('HOST')
 export const NEW_HOST = setting('NEW_HOST', '')

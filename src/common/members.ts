@@ -2,6 +2,19 @@
 // catalogues, the sign-in check and the toast and loading functions.
 import type { App } from 'vue'
 import { showLoading, showToast, type ToastOptions } from '@/platform/feedback'
+import type { Store } from './store'
+import type { Api } from './api'
+import type { loginState } from './loginState'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $store: Store
+    $api: Api
+    $loginState: typeof loginState
+    $showToast: typeof $showToast
+    $ShowLoading: typeof $ShowLoading
+  }
+}
 
 export function $showToast(options: ToastOptions): Promise<void> {
   return showToast(options)

@@ -1,0 +1,9 @@
+// `$api`: the two catalogues, the same object on every page.
+import { user_api } from './user_api'
+import { tool_api } from './tool_api'
+
+export * from './types'
+export { user_api, tool_api }
+
+export const $api = { user_api, tool_api }
+export type Api = typeof $api
