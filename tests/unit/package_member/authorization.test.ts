@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { PAGE_KEY } from '@/platform/lifecycle'
+import { feedbackState } from '@/platform/feedback'
+import { clearStorageSync } from '@/platform/storage'
 import { createPageInstance, runHooks, type PageInstance } from '@/platform/page'
 import { documentBlocks, documentKind, documentTitle, permissionIntro, type DocumentKind } from '@/package_member/authorization/texts'
 import { countSlot, fillText, type DocBlock, type SlotValues } from '@/package_member/authorization/texts/blocks'
@@ -9,15 +11,17 @@ import { userAgreement } from '@/package_member/authorization/texts/userAgreemen
 
 // The page reads its settings at build time; pin them to odd values so the
 // tests see exactly where they land and that they are shown as plain text.
-vi.mock('@/common/config', () => ({
+vi.mock('@/common/config', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   APP_NAME: '<b>田</b>$&',
   COMPANY_NAME: '示例公司',
   COMPANY_ADDRESS: '示例路 1 号',
   COMPANY_PHONE: '4000000000',
 }))
 
-const checkSignIn = vi.fn<() => Promise<boolean | ''>>()
-vi.mock('@/package_member/authorization/signInCheck', () => ({ checkSignIn: () => checkSignIn() }))
+// The sign-in check is stood in for, except where a test hands it to the real one.
+const loginState = vi.fn<(mode: string) => Promise<boolean | ''>>()
+vi.mock('@/common/loginState', () => ({ $loginState: (mode: string) => loginState(mode) }))
 
 const getLocation = vi.fn()
 vi.mock('@/platform/geolocation', () => ({ getLocation: (r: unknown) => getLocation(r) }))
@@ -161,7 +165,7 @@ describe('the page', () => {
   let wrapper: VueWrapper | null = null
 
   beforeEach(() => {
-    checkSignIn.mockReset()
+    loginState.mockReset()
     getLocation.mockReset()
     vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   })
@@ -196,7 +200,7 @@ describe('the page', () => {
     expect(blocks[0].text()).toBe(first)
     expect(view.find('b').exists()).toBe(false)
     expect(page.title.value).toBe(title)
-    expect(checkSignIn).not.toHaveBeenCalled()
+    expect(loginState).not.toHaveBeenCalled()
   })
 
   it('puts the settings into the agreement at every place', async () => {
@@ -213,12 +217,12 @@ describe('the page', () => {
     expect(view.find('.block').exists()).toBe(false)
     expect(view.find('[data-testid="permission-notes"]').exists()).toBe(false)
     expect(page.title.value).toBe('')
-    expect(checkSignIn).not.toHaveBeenCalled()
+    expect(loginState).not.toHaveBeenCalled()
   })
 
   it('type 1 shows the notes to a signed-in user, titled once the check has answered', async () => {
     let pass!: (v: boolean) => void
-    checkSignIn.mockReturnValue(new Promise((r) => (pass = r)))
+    loginState.mockReturnValue(new Promise((r) => (pass = r)))
     const { page, view } = await open({ type: '1' })
     expect(page.title.value).toBe('')
     expect(view.find('[data-testid="permission-notes"]').exists()).toBe(false)
@@ -236,7 +240,18 @@ describe('the page', () => {
     runHooks(page, 'hide')
     runHooks(page, 'show')
     await flushPromises()
-    expect(checkSignIn).toHaveBeenCalledTimes(1)
+    expect(loginState).toHaveBeenCalledTimes(1)
+    expect(loginState).toHaveBeenCalledWith('check')
+  })
+
+  it("type 1 with nothing stored shows the check's toast, its title and an empty page", async () => {
+    const real = await vi.importActual<typeof import('@/common/loginState')>('@/common/loginState')
+    loginState.mockImplementation(real.$loginState)
+    clearStorageSync()
+    const { page, view } = await open({ type: '1' })
+    expect(feedbackState.toast).toMatchObject({ visible: true, title: '请先登录...' })
+    expect(page.title.value).toBe('权限设置')
+    expect(view.find('[data-testid="permission-notes"]').exists()).toBe(false)
   })
 
   it.each<[string, () => Promise<boolean | ''>, string]>([
@@ -244,7 +259,7 @@ describe('the page', () => {
     ['a refused token call', () => Promise.resolve(''), '权限设置'],
     ['no answer', () => Promise.reject(new Error('request:fail timeout')), ''],
   ])('type 1 with %s stays empty, titled %j', async (_case, answer, title) => {
-    checkSignIn.mockImplementation(answer)
+    loginState.mockImplementation(answer)
     const { page, view } = await open({ type: '1' })
     expect(view.find('[data-testid="permission-notes"]').exists()).toBe(false)
     expect(view.find('.block').exists()).toBe(false)
@@ -252,7 +267,7 @@ describe('the page', () => {
   })
 
   it('asks for the position once per tap on the location control, ignoring failures; the camera control asks nothing', async () => {
-    checkSignIn.mockResolvedValue(true)
+    loginState.mockResolvedValue(true)
     getLocation.mockRejectedValueOnce(new Error('denied')).mockResolvedValue({ latitude: 1, longitude: 2 })
     const { view } = await open({ type: '1' })
     const before = view.html()
