@@ -7,6 +7,8 @@ import { readRequest, Router, send, type FakeAnswer } from './http.ts'
 import { initialState, type FakeState } from './state.ts'
 import { registerFoundation } from './routes/foundation.ts'
 import { registerControl } from './routes/control.ts'
+import { registerUser } from './routes/user.ts'
+import { registerGeneric } from './routes/generic.ts'
 
 export interface FakeServiceContext {
   state: FakeState
@@ -17,7 +19,8 @@ export interface FakeServiceContext {
 export type RouteModule = (router: Router, ctx: FakeServiceContext) => void
 
 /** Route modules in the order they are registered; later issues add theirs here. */
-export const routeModules: RouteModule[] = [registerControl, registerFoundation]
+// registerGeneric stays last: it answers only the catalogue paths still open.
+export const routeModules: RouteModule[] = [registerControl, registerFoundation, registerUser, registerGeneric]
 
 export interface FakeService {
   url: string

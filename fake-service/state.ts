@@ -14,6 +14,10 @@ export interface FakeState {
   failures: Record<string, number>
   /** Every call seen, newest last (tests read what the app sent). */
   calls: Array<{ path: string; fields: Record<string, string>; cookie: string | undefined; at: number }>
+  /** The token getToken issues now; tests change it to make a stored sign-in stale. */
+  appToken: string
+  /** Open sign-in sessions by the id their cookie carries. */
+  sessions: Record<string, { uid?: number | string; [field: string]: unknown }>
 }
 
 export function initialState(): FakeState {
@@ -31,5 +35,7 @@ export function initialState(): FakeState {
     delays: {},
     failures: {},
     calls: [],
+    appToken: 'a3f1c9e27b5d48f0a6c2e9d1b7f4a508',
+    sessions: {},
   }
 }
