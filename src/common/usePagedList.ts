@@ -1,0 +1,143 @@
+// The paged list every list page shares: rows appended page by page, the
+// `loadingState` the `loading` component shows, and the end rules of a paged call.
+// A page number counts only once its page has arrived, so a page that got no
+// answer is asked again on the next reach of the bottom instead of being skipped.
+// One request runs at a time, and an answer to a query that a reset has replaced
+// (new search text, type, region or device) is dropped.
+import { reactive, ref, type Ref } from 'vue'
+
+export interface ListLoadingState {
+  default: boolean
+  loading: boolean
+  completed: boolean
+}
+
+/** The part of an answer envelope a paged list reads. */
+export interface PageAnswer {
+  ret?: number
+  data?: unknown
+}
+
+export interface PagedListOptions {
+  /** Rows a page; a shorter page ends the list. */
+  limit: number
+  /** Asks for one page and resolves with the answer's body; rejects when no answer came. */
+  fetchPage: (page: number) => Promise<PageAnswer | undefined | null>
+  /** The loading state after a reset (the device list starts on its first-load spinner). */
+  startState?: ListLoadingState
+  /** `ret` 1004 stops the list with neither spinner nor end line (the device list only). */
+  stopOn1004?: boolean
+}
+
+export const RET_OK = 1000
+export const RET_NO_MORE = 1002
+export const RET_STOP = 1004
+
+export const FIRST_LOAD: ListLoadingState = { default: true, loading: false, completed: false }
+
+export interface PagedList<Row> {
+  rows: Ref<Row[]>
+  loadingState: ListLoadingState
+  /** The last page that arrived (0 before the first). */
+  readonly page: number
+  /** Whether a request of the current query is on its way. */
+  readonly busy: boolean
+  /** Empties the rows and starts again before page 1; answers still on their way are dropped. */
+  reset(): void
+  /** Asks for the page after the last one that arrived, unless the list has ended or a request runs. */
+  fetchNext(): Promise<void>
+  /** Reset, then ask for page 1. */
+  refresh(): Promise<void>
+  /** What reaching the bottom does: nothing once the list has ended, else the next page. */
+  reachBottom(): Promise<void>
+}
+
+export function usePagedList<Row = Record<string, unknown>>(options: PagedListOptions): PagedList<Row> {
+  const startState = options.startState ?? FIRST_LOAD
+  const rows = ref([]) as Ref<Row[]>
+  const loadingState = reactive<ListLoadingState>({ ...startState })
+  const progress = reactive({ page: 0, busy: false })
+  let generation = 0
+  let inFlight: Promise<void> | null = null
+
+  function setState(next: ListLoadingState) {
+    Object.assign(loadingState, next)
+  }
+
+  function apply(answer: PageAnswer | undefined | null, asked: number) {
+    const ret = Number(answer?.ret)
+    if (ret === RET_OK) {
+      const data = Array.isArray(answer?.data) ? (answer.data as Row[]) : []
+      rows.value = [...rows.value, ...data]
+      progress.page = asked
+      setState(
+        data.length < options.limit
+          ? { default: false, loading: false, completed: true }
+          : { default: false, loading: true, completed: false },
+      )
+    } else if (ret === RET_NO_MORE) {
+      progress.page = asked
+      setState({ default: false, loading: false, completed: true })
+    } else if (ret === RET_STOP && options.stopOn1004) {
+      progress.page = asked
+      setState({ default: false, loading: false, completed: false })
+    }
+    // Any other code changes nothing: the same page is asked again next time.
+  }
+
+  function reset() {
+    generation++
+    inFlight = null
+    progress.busy = false
+    progress.page = 0
+    rows.value = []
+    setState(startState)
+  }
+
+  function fetchNext(): Promise<void> {
+    if (inFlight) return inFlight
+    if (loadingState.completed) return Promise.resolve()
+    const mine = generation
+    const asked = progress.page + 1
+    progress.busy = true
+    const run = (async () => {
+      let answer: PageAnswer | undefined | null
+      try {
+        answer = await options.fetchPage(asked)
+      } catch (error) {
+        // No answer: the request layer has shown its dialog; rows and state stay.
+        if (mine === generation) console.debug('[common/usePagedList] page', asked, 'got no answer', error)
+        return
+      } finally {
+        if (mine === generation) {
+          inFlight = null
+          progress.busy = false
+        }
+      }
+      if (mine === generation) apply(answer, asked)
+    })()
+    inFlight = run
+    return run
+  }
+
+  return {
+    rows,
+    loadingState,
+    get page() {
+      return progress.page
+    },
+    get busy() {
+      return progress.busy
+    },
+    reset,
+    fetchNext,
+    refresh() {
+      reset()
+      return fetchNext()
+    },
+    reachBottom() {
+      if (loadingState.completed) return Promise.resolve()
+      return fetchNext()
+    },
+  }
+}
