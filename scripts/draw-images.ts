@@ -22,6 +22,15 @@ const pictures: Record<string, { size: number; svg: string }> = {
     size: 80,
     svg: '<circle cx="40" cy="40" r="30" fill="none" stroke="#ffffff" stroke-width="5"/><path d="M28 28l24 24M52 28 28 52" stroke="#ffffff" stroke-width="5" stroke-linecap="round"/>',
   },
+  // The empty state of lists and pages: an empty tray with a blank sheet.
+  'empty-bg': {
+    size: 240,
+    svg:
+      '<ellipse cx="120" cy="206" rx="88" ry="12" fill="#eef1f5"/>' +
+      '<rect x="72" y="38" width="96" height="120" rx="8" fill="#ffffff" stroke="#c9d3df" stroke-width="4"/>' +
+      '<path d="M92 72h56M92 92h56M92 112h36" stroke="#dde4ec" stroke-width="6" stroke-linecap="round"/>' +
+      '<path d="M36 142h52l10 18h44l10-18h52v44a10 10 0 0 1-10 10H46a10 10 0 0 1-10-10z" fill="#f4f7fa" stroke="#c9d3df" stroke-width="4" stroke-linejoin="round"/>',
+  },
 }
 
 async function main() {
