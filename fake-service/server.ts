@@ -9,6 +9,8 @@ import { registerFoundation } from './routes/foundation.ts'
 import { registerControl } from './routes/control.ts'
 import { registerUser } from './routes/user.ts'
 import { registerGeneric } from './routes/generic.ts'
+import { registerDeviceList } from './routes/deviceList.ts'
+import { registerRegions } from './routes/regions.ts'
 
 export interface FakeServiceContext {
   state: FakeState
@@ -20,7 +22,7 @@ export type RouteModule = (router: Router, ctx: FakeServiceContext) => void
 
 /** Route modules in the order they are registered; later issues add theirs here. */
 // registerGeneric stays last: it answers only the catalogue paths still open.
-export const routeModules: RouteModule[] = [registerControl, registerFoundation, registerUser, registerGeneric]
+export const routeModules: RouteModule[] = [registerControl, registerFoundation, registerUser, registerDeviceList, registerRegions, registerGeneric]
 
 export interface FakeService {
   url: string

@@ -1,0 +1,175 @@
+// `getDeviceList`: the signed-in user's devices of one type, paged, narrowed by a
+// search text and a region. The fleet is fixed and seeded, so every run and every
+// test sees the same devices: dozens per type, standing in a few farming regions
+// (GCJ-02 positions), with and without photos, addresses and device codes.
+import type { RouteModule } from '../server.ts'
+import { appTokenValid } from './user.ts'
+import { deviceSites } from './regions.ts'
+
+export interface FakeDevice {
+  id: number
+  number: string
+  device_type_code: number
+  /** The sub-type (type-tree id) a device belongs to, where its type has sub-types. */
+  typeid?: number
+  /** Region codes the device stands in, from the province down. */
+  adcodes: string[]
+  record: Record<string, string | number>
+}
+
+/** Devices per type code; codes with sub-types count per `typeid`. */
+export const FLEET_COUNTS: Record<number, number | Record<number, number>> = {
+  1: 32,
+  2: 27,
+  3: { 11: 24, 12: 21 },
+  4: 26,
+  5: 12,
+  6: 22,
+  7: 10,
+  8: 25,
+  9: 14,
+  10: 12,
+  11: { 21: 18, 22: 23 },
+  12: 28,
+  13: 45,
+  14: 30,
+  15: 24,
+  16: 10,
+  17: 26,
+}
+
+const FAMILY: Record<number, { label: string; prefix: string }> = {
+  1: { label: '性诱测报', prefix: 'XY' },
+  2: { label: '虫情测报灯', prefix: 'CQ' },
+  3: { label: '监控', prefix: 'JK' },
+  4: { label: '小气候站', prefix: 'XQH' },
+  5: { label: '气象站', prefix: 'QX' },
+  6: { label: '高空测报灯', prefix: 'GK' },
+  7: { label: '通用设备', prefix: 'TY' },
+  8: { label: '天牛诱捕器', prefix: 'TN' },
+  9: { label: '全景相机', prefix: 'QJ' },
+  10: { label: '田间显示屏', prefix: 'XSP' },
+  11: { label: '杀虫灯', prefix: 'ZDQC' },
+  12: { label: '实蝇测报', prefix: 'SY' },
+  13: { label: '孢子仪', prefix: 'BZ' },
+  14: { label: '性诱拍照', prefix: 'XYPZ' },
+  15: { label: '墒情站', prefix: 'SQ' },
+  16: { label: '其他设备', prefix: 'QT' },
+  17: { label: '联网杀虫灯', prefix: 'QMZ' },
+}
+
+/** The name field each code's records carry. */
+function nameField(code: number): string {
+  if (code === 1) return 'NAME'
+  if (code === 2) return 'device_name'
+  if (code === 3) return 'cameraName'
+  return 'dev_name'
+}
+
+/** A small seeded generator, so positions and choices are the same on every run. */
+function seeded(seed: number) {
+  let s = seed >>> 0 || 1
+  return () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0
+    return s / 2 ** 32
+  }
+}
+
+function buildFleet(): FakeDevice[] {
+  const sites = deviceSites()
+  const fleet: FakeDevice[] = []
+  let id = 1000
+  for (const [codeText, counts] of Object.entries(FLEET_COUNTS)) {
+    const code = Number(codeText)
+    const groups: Array<[number | undefined, number]> =
+      typeof counts === 'number' ? [[undefined, counts]] : Object.entries(counts).map(([t, n]) => [Number(t), n])
+    const family = FAMILY[code]
+    let serial = 0
+    for (const [typeid, count] of groups) {
+      for (let i = 0; i < count; i++) {
+        serial++
+        id++
+        const random = seeded(id * 7919)
+        const site = sites[(serial * 5 + code) % sites.length]
+        const place = site.district ?? site.city
+        const lat = site.center[0] + (random() - 0.5) * 0.2
+        const lng = site.center[1] + (random() - 0.5) * 0.2
+        const seq = String(serial).padStart(2, '0')
+        const number = `86${String(code).padStart(2, '0')}${String(id).padStart(6, '0')}`
+        const record: Record<string, string | number> = {
+          id,
+          number,
+          [nameField(code)]: `${family.label}-${place.name}${seq}`,
+          gcj02_lat: lat.toFixed(6),
+          gcj02_lng: lng.toFixed(6),
+        }
+        // Some records lack a field, so the pages' fallbacks show.
+        if (code === 3) {
+          record.encoderUuid = `ENC${id}`
+          record.cameraUuid = `cam${id.toString(16)}${(id * 2654435761).toString(16).slice(-8)}`
+          record.onLineStatus = serial % 3 === 0 ? 0 : 1
+        } else if (serial % 7 === 0) record.model = `${family.prefix}-M${(serial % 3) + 1}`
+        else record.dev_number = `${family.prefix}${2024}${String(id).slice(-4)}`
+        if (code === 13) record.device_type = serial % 2 === 0 ? '2' : '1'
+        const address = `${site.province.name}${site.city.name}${site.district?.name ?? ''}${['东', '西', '南', '北'][serial % 4]}${(serial % 9) + 1}号田`
+        if (serial % 11 === 0) record.remark = `${place.name}示范基地`
+        else if (serial % 13 !== 0) record.address = address
+        record.file_path = serial % 4 === 0 ? '' : `devices/${code}/${id}.jpg`
+        record.addtime = `2024-${String((serial % 12) + 1).padStart(2, '0')}-${String((serial % 27) + 1).padStart(2, '0')} 10:00:00`
+        fleet.push({
+          id,
+          number,
+          device_type_code: code,
+          typeid,
+          adcodes: [site.province.adcode, site.city.adcode, ...(site.district ? [site.district.adcode] : [])],
+          record,
+        })
+      }
+    }
+  }
+  return fleet
+}
+
+export const FLEET: FakeDevice[] = buildFleet()
+
+/** How many devices a type code has, in all and per sub-type (for the type tree's counts). */
+export function fleetCount(code: number, typeid?: number): number {
+  return FLEET.filter((d) => d.device_type_code === code && (typeid === undefined || d.typeid === typeid)).length
+}
+
+function matchesKeyword(device: FakeDevice, keyword: string): boolean {
+  if (!keyword) return true
+  const r = device.record
+  const texts = [r.NAME, r.device_name, r.cameraName, r.dev_name, r.address, r.remark, r.number, r.dev_number]
+  return texts.some((t) => t !== undefined && String(t).includes(keyword))
+}
+
+/** The devices a list request names, before paging. */
+export function selectDevices(fields: Record<string, string>): FakeDevice[] {
+  const code = Number(fields.device_type)
+  const typeid = Number(fields.typeid)
+  const ofType = FLEET.filter((d) => d.device_type_code === code)
+  // A sub-type's id narrows the list; the type's own id (or none) lists them all.
+  const bySubtype = ofType.some((d) => d.typeid === typeid) ? ofType.filter((d) => d.typeid === typeid) : ofType
+  const keyword = (fields.keywork ?? '').trim()
+  const adcode = (fields.adcode ?? '').trim()
+  return bySubtype.filter((d) => matchesKeyword(d, keyword) && (!adcode || d.adcodes.includes(adcode)))
+}
+
+export const registerDeviceList: RouteModule = (router, ctx) => {
+  router.on('/devices/one-type-list.do', (req) => {
+    const fields = req.fields
+    if (!appTokenValid(ctx.state, fields)) return { json: { ret: 1003, message: 'token无效' } }
+    if (!fields.user_id) return { json: { ret: 1001, message: '缺少用户' } }
+    const found = selectDevices(fields)
+    let rows: FakeDevice[]
+    if (fields.limit === 'all') rows = found
+    else {
+      const limit = Math.max(1, Number(fields.limit) || 10)
+      const page = Math.max(1, Number(fields.page) || 1)
+      rows = found.slice((page - 1) * limit, page * limit)
+    }
+    if (rows.length === 0) return { json: { ret: 1002, message: '暂无数据', data: [] } }
+    return { json: { ret: 1000, message: '获取成功', data: rows.map((d) => d.record), total: found.length } }
+  })
+}
