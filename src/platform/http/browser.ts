@@ -7,7 +7,8 @@ import { HttpFailure, headerName, type HttpRequest, type HttpResponse, type Http
 function formData(body: Extract<HttpRequest['body'], object>, file: Blob): FormData {
   const form = new FormData()
   for (const [k, v] of Object.entries(body.fields)) form.append(k, v)
-  form.append(body.name, file, fileNameOf(body.filePath))
+  const name = fileNameOf(body.filePath)
+  form.append(body.name, file instanceof File ? file : new File([file], name, { type: file.type }), name)
   return form
 }
 
