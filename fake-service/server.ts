@@ -8,6 +8,7 @@ import { initialState, type FakeState } from './state.ts'
 import { registerFoundation } from './routes/foundation.ts'
 import { registerControl } from './routes/control.ts'
 import { registerUser } from './routes/user.ts'
+import { registerAccount } from './routes/account.ts'
 import { registerGeneric } from './routes/generic.ts'
 import { registerDeviceList } from './routes/deviceList.ts'
 import { registerRegions } from './routes/regions.ts'
@@ -22,7 +23,7 @@ export type RouteModule = (router: Router, ctx: FakeServiceContext) => void
 
 /** Route modules in the order they are registered; later issues add theirs here. */
 // registerGeneric stays last: it answers only the catalogue paths still open.
-export const routeModules: RouteModule[] = [registerControl, registerFoundation, registerUser, registerDeviceList, registerRegions, registerGeneric]
+export const routeModules: RouteModule[] = [registerControl, registerFoundation, registerUser, registerAccount, registerDeviceList, registerRegions, registerGeneric]
 
 export interface FakeService {
   url: string
