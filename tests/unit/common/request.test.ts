@@ -165,6 +165,28 @@ describe('against the fake service', () => {
     expect((bad.data as { ret: number }).ret).not.toBe(1000)
   })
 
+  it('issues a new token once the tests rotate it, and the first one again after a reset', async () => {
+    const token = async () => {
+      const answer = await globalRequest<{ data: { token: string } }>({
+        methods: 'POST',
+        url: fake.url + '/user/token.do',
+        data: { appid: import.meta.env.VITE_appid, appsecret: import.meta.env.VITE_appsecret },
+      })
+      return answer.data.data.token
+    }
+    const first = await token()
+    await globalRequest({ methods: 'POST', url: fake.url + '/__control/rotate-token' })
+    const second = await token()
+    expect(second).not.toBe(first)
+    await globalRequest({ methods: 'POST', url: fake.url + '/__control/reset' })
+    expect(await token()).toBe(first)
+  })
+
+  it('leaves the routes of other modules in place', async () => {
+    const answer = await globalRequest({ methods: 'POST', url: fake.url + '/plus/appls.php', data: {} })
+    expect(answer.data).toMatchObject({ rcode: 1 })
+  })
+
   it('answers a catalogue path no module has taken with a plain success', async () => {
     const answer = await globalRequest({ methods: 'POST', url: fake.url + '/xqh/ymd.do', data: {} })
     expect(answer.data).toEqual({ ret: 1000, message: 'ok', data: [] })
