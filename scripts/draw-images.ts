@@ -31,6 +31,70 @@ const pictures: Record<string, { size: number; svg: string }> = {
       '<path d="M92 72h56M92 92h56M92 112h36" stroke="#dde4ec" stroke-width="6" stroke-linecap="round"/>' +
       '<path d="M36 142h52l10 18h44l10-18h52v44a10 10 0 0 1-10 10H46a10 10 0 0 1-10-10z" fill="#f4f7fa" stroke="#c9d3df" stroke-width="4" stroke-linejoin="round"/>',
   },
+  // Sign-in, binding and the me tab.
+  user: {
+    size: 64,
+    svg: '<circle cx="32" cy="22" r="11" fill="none" stroke="#7a8699" stroke-width="4"/><path d="M12 56c2-11 10-17 20-17s18 6 20 17" fill="none" stroke="#7a8699" stroke-width="4" stroke-linecap="round"/>',
+  },
+  pw: {
+    size: 64,
+    svg: '<rect x="12" y="28" width="40" height="28" rx="5" fill="none" stroke="#7a8699" stroke-width="4"/><path d="M21 28v-7a11 11 0 0 1 22 0v7" fill="none" stroke="#7a8699" stroke-width="4"/><path d="M32 39v7" stroke="#7a8699" stroke-width="4" stroke-linecap="round"/>',
+  },
+  password_show: {
+    size: 64,
+    svg: '<path d="M6 32s10-16 26-16 26 16 26 16-10 16-26 16S6 32 6 32z" fill="none" stroke="#7a8699" stroke-width="4" stroke-linejoin="round"/><circle cx="32" cy="32" r="7" fill="#7a8699"/>',
+  },
+  password_hide: {
+    size: 64,
+    svg: '<path d="M6 32s10-16 26-16 26 16 26 16-10 16-26 16S6 32 6 32z" fill="none" stroke="#b3bac5" stroke-width="4" stroke-linejoin="round"/><circle cx="32" cy="32" r="7" fill="#b3bac5"/><path d="M12 52 52 12" stroke="#b3bac5" stroke-width="4" stroke-linecap="round"/>',
+  },
+  phone_code: {
+    size: 64,
+    svg: '<path d="M32 6 52 14v16c0 13-9 23-20 28-11-5-20-15-20-28V14z" fill="none" stroke="#7a8699" stroke-width="4" stroke-linejoin="round"/><path d="M22 32l7 7 13-14" fill="none" stroke="#7a8699" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>',
+  },
+  logo: {
+    size: 120,
+    svg: '<rect x="6" y="6" width="108" height="108" rx="26" fill="#0085FF"/><path d="M60 92V52" stroke="#fff" stroke-width="7" stroke-linecap="round"/><path d="M60 60c-4-18-18-26-32-24 0 16 12 26 32 24zM60 52c4-18 18-26 32-24 0 16-12 26-32 24z" fill="#fff"/><path d="M36 92h48" stroke="#fff" stroke-width="7" stroke-linecap="round"/>',
+  },
+  bind_icon: {
+    size: 60,
+    svg: '<path d="M8 24h40l-9-9M52 36H12l9 9" fill="none" stroke="#0085FF" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>',
+  },
+  phone: {
+    size: 120,
+    svg: '<rect x="6" y="6" width="108" height="108" rx="26" fill="#19be6b"/><rect x="40" y="22" width="40" height="76" rx="8" fill="none" stroke="#fff" stroke-width="6"/><path d="M54 86h12" stroke="#fff" stroke-width="6" stroke-linecap="round"/>',
+  },
+  setting: {
+    size: 64,
+    svg:
+      '<g transform="translate(32 32)" fill="none" stroke="#ffffff" stroke-width="4" stroke-linejoin="round">' +
+      [0, 45, 90, 135, 180, 225, 270, 315].map((a) => `<rect x="-4" y="-25" width="8" height="9" rx="2" transform="rotate(${a})" fill="#ffffff" stroke="none"/>`).join('') +
+      '<circle r="17"/><circle r="7"/></g>',
+  },
+  'user_avator.jpg': {
+    size: 160,
+    svg: '<rect width="160" height="160" fill="#dbe9f7"/><circle cx="80" cy="62" r="28" fill="#9fb8d3"/><path d="M26 160c4-34 26-52 54-52s50 18 54 52z" fill="#9fb8d3"/>',
+  },
+  dev_icon: {
+    size: 64,
+    svg: '<rect x="12" y="22" width="40" height="34" rx="6" fill="#0085FF"/><path d="M32 22V10M24 12a11 11 0 0 1 16 0" fill="none" stroke="#0085FF" stroke-width="4" stroke-linecap="round"/><circle cx="32" cy="39" r="7" fill="#fff"/>',
+  },
+  sh_icon: {
+    size: 64,
+    svg: '<rect x="10" y="8" width="44" height="48" rx="6" fill="#ff9900"/><path d="M20 44V34M30 44V24M40 44V30" stroke="#fff" stroke-width="5" stroke-linecap="round"/>',
+  },
+  yyj_icon: {
+    size: 64,
+    svg: '<path d="M26 8h12M28 8v16L14 50a5 5 0 0 0 4 7h28a5 5 0 0 0 4-7L36 24V8" fill="#19be6b" stroke="#19be6b" stroke-width="4" stroke-linejoin="round"/><circle cx="28" cy="44" r="3" fill="#fff"/><circle cx="37" cy="48" r="2.5" fill="#fff"/>',
+  },
+  banben_icon: {
+    size: 64,
+    svg: '<circle cx="32" cy="32" r="24" fill="#7a5cff"/><path d="M32 44V22M22 31l10-10 10 10" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>',
+  },
+  about_icon: {
+    size: 64,
+    svg: '<circle cx="32" cy="32" r="24" fill="#13b5d6"/><circle cx="32" cy="21" r="3.5" fill="#fff"/><path d="M32 30v15" stroke="#fff" stroke-width="5" stroke-linecap="round"/>',
+  },
 }
 
 async function main() {
@@ -38,17 +102,19 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium() })
   const page = await browser.newPage({ deviceScaleFactor: 1 })
   async function draw(file: string, size: number, body: string) {
+    const jpeg = file.endsWith('.jpg')
     await page.setViewportSize({ width: size, height: size })
     await page.setContent(
       `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${body}</svg></body></html>`,
     )
-    writeFileSync(file, await page.screenshot({ omitBackground: true }))
+    writeFileSync(file, await page.screenshot(jpeg ? { type: 'jpeg', quality: 90 } : { omitBackground: true }))
   }
   for (const [name, icon] of Object.entries(icons)) {
     await draw(`src/static/images/${name}.png`, 48, icon(GREY))
     await draw(`src/static/images/${name}_active.png`, 48, icon(BLUE))
   }
-  for (const [name, p] of Object.entries(pictures)) await draw(`src/static/images/${name}.png`, p.size, p.svg)
+  // A name with its own extension (".jpg") keeps it; the others are PNG.
+  for (const [name, p] of Object.entries(pictures)) await draw(`src/static/images/${/\.\w+$/.test(name) ? name : name + '.png'}`, p.size, p.svg)
   await browser.close()
 }
 
