@@ -18,6 +18,8 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
+          // Only a group's own pages join its chunk; what they share with other pages stays shared.
+          includeDependenciesRecursively: false,
           groups: [{ name: (id: string) => pageGroup.exec(id)?.[1] ?? null, debugName: 'page-groups' }],
         },
       },
