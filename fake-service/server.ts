@@ -10,6 +10,8 @@ import { registerControl } from './routes/control.ts'
 import { registerUser } from './routes/user.ts'
 import { registerAccount } from './routes/account.ts'
 import { registerGeneric } from './routes/generic.ts'
+import { registerDevices } from './routes/devices.ts'
+import { registerHome } from './routes/home.ts'
 import { registerDeviceList } from './routes/deviceList.ts'
 import { registerRegions } from './routes/regions.ts'
 
@@ -23,7 +25,7 @@ export type RouteModule = (router: Router, ctx: FakeServiceContext) => void
 
 /** Route modules in the order they are registered; later issues add theirs here. */
 // registerGeneric stays last: it answers only the catalogue paths still open.
-export const routeModules: RouteModule[] = [registerControl, registerFoundation, registerUser, registerAccount, registerDeviceList, registerRegions, registerGeneric]
+export const routeModules: RouteModule[] = [registerControl, registerFoundation, registerUser, registerAccount, registerDeviceList, registerRegions, registerDevices, registerHome, registerGeneric]
 
 export interface FakeService {
   url: string
