@@ -69,7 +69,11 @@ async function keepPictures(files: File[], original: boolean): Promise<string[]>
 }
 
 /** Asks camera or album (and full size or not) in a bottom sheet; false when dismissed. */
-function askSource(sources: ImageSource[], offerOriginal: boolean, onPick: (source: ImageSource, original: boolean) => void): Promise<boolean> {
+function askSource(
+  sources: ImageSource[],
+  offerOriginal: boolean,
+  onPick: (source: ImageSource, original: boolean) => void,
+): Promise<boolean> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -16,7 +16,9 @@ import { CanvasRenderer } from 'echarts/renderers'
 use([LineChart, PieChart, GridComponent, TooltipComponent, LegendComponent, CanvasRenderer])
 
 /** The options the data pages hand the chart component. */
-export type ChartOption = ComposeOption<LineSeriesOption | PieSeriesOption | GridComponentOption | TooltipComponentOption | LegendComponentOption>
+export type ChartOption = ComposeOption<
+  LineSeriesOption | PieSeriesOption | GridComponentOption | TooltipComponentOption | LegendComponentOption
+>
 
 export type ChartInstance = EChartsType
 

@@ -116,7 +116,10 @@ describe('end-time countdown (type "2")', () => {
   it('keeps the last text (empty at first) for an unknown resultType', () => {
     const { calls } = started({ type: '2', finishtime: now() + 10_000, resultType: 3 })
     vi.advanceTimersByTime(2000)
-    expect(calls).toEqual([['success', ''], ['success', '']])
+    expect(calls).toEqual([
+      ['success', ''],
+      ['success', ''],
+    ])
   })
 })
 

@@ -33,7 +33,7 @@ afterEach(() => {
 })
 
 describe('chart canvas', () => {
-  it('starts ECharts on its own element at the phone\'s pixel ratio and draws the option it was given', async () => {
+  it("starts ECharts on its own element at the phone's pixel ratio and draws the option it was given", async () => {
     useSystemInfoSource(() => phone(3))
     const option = { series: [{ type: 'line' as const, data: [1, 2] }] }
     const w = mount(chart, { props: { option } })

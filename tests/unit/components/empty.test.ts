@@ -29,7 +29,7 @@ describe('empty', () => {
   })
 
   it.each(['@/static/images/empty-bg.png', '../../static/images/empty-bg.png', '/static/images/empty-bg.png'])(
-    'reads the page\'s own path %s as the bundled picture',
+    "reads the page's own path %s as the bundled picture",
     (icon) => {
       const bundled = mount(empty).get('img').attributes('src')
       expect(mount(empty, { props: { icon } }).get('img').attributes('src')).toBe(bundled)
@@ -37,7 +37,11 @@ describe('empty', () => {
   )
 
   it('replaces every "@" in other addresses by ".."', () => {
-    expect(mount(empty, { props: { icon: 'https://img.example/a@2x@b.png' } }).get('img').attributes('src')).toBe('https://img.example/a..2x..b.png')
+    expect(
+      mount(empty, { props: { icon: 'https://img.example/a@2x@b.png' } })
+        .get('img')
+        .attributes('src'),
+    ).toBe('https://img.example/a..2x..b.png')
   })
 
   it('keeps the picture it was made with when icon changes later', async () => {

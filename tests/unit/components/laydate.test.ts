@@ -50,7 +50,7 @@ describe('laydate', () => {
   const title = (w: ReturnType<typeof mount>) => w.get('[data-title]').text()
   const cell = (w: ReturnType<typeof mount>, date: string) => w.get(`[data-date="${date}"]`)
 
-  it('opens on today\'s month with the mark on today alone, and greys the neighbouring months', () => {
+  it("opens on today's month with the mark on today alone, and greys the neighbouring months", () => {
     today(2024, 2, 14)
     const w = mount(laydate, { props: { type: 1 } })
     expect(title(w)).toBe('2024年2月')
@@ -93,7 +93,7 @@ describe('laydate', () => {
     expect(w.emitted('closeDate')).toEqual([[false]])
   })
 
-  it('made anew, opens on today\'s month again whatever was shown before', async () => {
+  it("made anew, opens on today's month again whatever was shown before", async () => {
     today(2024, 6, 1)
     const first = mount(laydate)
     await first.get('[data-step="next"]').trigger('click')

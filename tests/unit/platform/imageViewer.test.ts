@@ -10,7 +10,12 @@ describe('web image viewer', () => {
   it('loops, shows the page counter and opens on the asked position', () => {
     showImageViewer({ urls: ['https://img.example/a.jpg', 'https://img.example/b.jpg'], current: 1 })
     expect(vant.showImagePreview).toHaveBeenLastCalledWith(
-      expect.objectContaining({ images: ['https://img.example/a.jpg', 'https://img.example/b.jpg'], startPosition: 1, loop: true, showIndex: true }),
+      expect.objectContaining({
+        images: ['https://img.example/a.jpg', 'https://img.example/b.jpg'],
+        startPosition: 1,
+        loop: true,
+        showIndex: true,
+      }),
     )
   })
 
