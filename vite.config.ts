@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { rpxPlugin } from './scripts/postcss-rpx.ts'
+import { noRemoteFontsPlugin, rpxPlugin } from './scripts/postcss-plugins.ts'
 
 // Each package_* directory is one page group, loaded when one of its pages is first opened.
 const pageGroup = /\/src\/(package_[a-z]+)\//
@@ -11,7 +11,7 @@ const pageGroup = /\/src\/(package_[a-z]+)\//
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpxPlugin()] } },
+  css: { postcss: { plugins: [rpxPlugin(), noRemoteFontsPlugin()] } },
   server: { host: 'localhost', port: Number(process.env.APP_PORT ?? 5173), strictPort: false },
   build: {
     target: 'es2022',
