@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { getCurrentPages, navigateTo, switchTab } from '@/platform/navigator'
+import { feedbackState, hideToast } from '@/platform/feedback'
+import { clearStorageSync, getStorageSync, memoryBackend, useStorageBackend } from '@/platform/storage'
+import { store } from '@/common/store'
+import { appid } from '@/common/config'
+import { bindAccountQuery } from '@/common/signInForm'
+import { answer, installApp, onTop, pass, settle, stack, toast } from './harness'
+
+const api = vi.hoisted(() => ({
+  getToken: vi.fn(),
+  login: vi.fn(),
+  sendSms: vi.fn(),
+  checkSms: vi.fn(),
+  updateUserInfo: vi.fn(),
+}))
+vi.mock('@/common/api', () => ({ $api: { user_api: api, tool_api: {} } }))
+
+// A record whose texts hold the characters a query would break on.
+const RECORD = { uid: 9, phone: 0, realname: '李&四=?%', user_type_id: '1', note: 'a?b=c&d' }
+const NUMBER = '13912345678'
+
+let shell: VueWrapper
+
+beforeEach(async () => {
+  vi.clearAllMocks()
+  vi.useFakeTimers()
+  useStorageBackend(memoryBackend())
+  api.sendSms.mockImplementation(() => answer({ ret: 1000 }))
+  api.checkSms.mockImplementation(() => answer({ ret: 1000 }))
+  api.updateUserInfo.mockImplementation(() => answer({ ret: 1000, message: '修改成功', data: { ...RECORD, phone: NUMBER } }))
+  shell = installApp({ 'pages/bind_account/bind_account': () => import('@/pages/bind_account/bind_account.vue') })
+  await switchTab('/pages/index/index')
+  await navigateTo('/pages/login/login?backType=prev')
+  await navigateTo('/pages/bind_account/bind_account', bindAccountQuery('T9', RECORD))
+  await settle()
+})
+
+afterEach(() => {
+  shell.unmount()
+  hideToast()
+  feedbackState.modals.splice(0)
+  clearStorageSync()
+  vi.clearAllTimers()
+  vi.useRealTimers()
+})
+
+const page = () => onTop(shell)
+const sendButton = () => page().get('.send-code')
+const phoneInput = () => page().get('input[type="tel"]')
+const codeInput = () => page().get('input[autocomplete="one-time-code"]')
+
+async function tapSend() {
+  await sendButton().trigger('click')
+  await settle()
+}
+async function tapBind() {
+  await page().get('.submit').trigger('click')
+  await settle()
+}
+async function sendTo(number: string) {
+  await phoneInput().setValue(number)
+  await tapSend()
+}
+
+it('takes its title for type 1 and the record whole from the query', async () => {
+  expect(getCurrentPages().at(-1)!.$page.title.value).toBe('绑定手机号')
+  await sendTo(NUMBER)
+  expect(api.sendSms).toHaveBeenCalledWith({ uid: 9, appid, token: 'T9', phone: NUMBER })
+})
+
+describe('the send-code button', () => {
+  it.each([
+    ['', '请输入手机号'],
+    ['1391234567', '请输入正确手机号'],
+    ['11912345678', '请输入正确手机号'],
+  ])('with %j shows %j and sends nothing', async (number, text) => {
+    await sendTo(number)
+    expect(toast()).toMatchObject({ title: text, icon: 'none', mask: true })
+    expect(api.sendSms).not.toHaveBeenCalled()
+  })
+
+  it('stays shut during the count, yet still checks the number', async () => {
+    await sendTo(NUMBER)
+    await pass(1000)
+    expect(sendButton().text()).toBe('60s')
+    await tapSend()
+    expect(api.sendSms).toHaveBeenCalledTimes(1)
+    await sendTo('123')
+    expect(toast()?.title).toBe('请输入正确手机号')
+    await pass(60_000)
+    expect(sendButton().text()).toBe('获取验证码')
+  })
+})
+
+describe('binding', () => {
+  it('with no code asks for it and sends nothing', async () => {
+    await sendTo(NUMBER)
+    await tapBind()
+    expect(toast()?.title).toBe('请输入短信验证码')
+    expect(api.checkSms).not.toHaveBeenCalled()
+  })
+
+  // The number bound must be the one the code went to: the service's check of the
+  // code does not say which phone received it.
+  it.each([
+    ['never sent a code', async () => {}, NUMBER, '请先获取验证码'],
+    ['edited after the send', () => sendTo(NUMBER), '13800000000', '手机号已更改，请重新获取验证码'],
+    ['malformed after the send', () => sendTo(NUMBER), '139123456789', '请输入正确手机号'],
+  ])('a number %s stops with a toast, binds nothing and stores nothing', async (_case, before, typed, text) => {
+    await before()
+    await phoneInput().setValue(typed)
+    await codeInput().setValue('123456')
+    await tapBind()
+    expect(toast()?.title).toBe(text)
+    expect(api.checkSms).not.toHaveBeenCalled()
+    expect(api.updateUserInfo).not.toHaveBeenCalled()
+    expect(getStorageSync('token')).toBe('')
+  })
+
+  it.each([
+    ['a wrong code', 'checkSms', '验证码错误', 0],
+    ['a refused update', 'updateUserInfo', '该手机号已被绑定', 1],
+  ] as const)('%s shows the message, stores nothing, stays, and frees the button 300 ms later', async (_case, call, message, updates) => {
+    api[call].mockImplementation(() => answer({ ret: 1001, message }))
+    await sendTo(NUMBER)
+    await codeInput().setValue('000000')
+    await tapBind()
+    expect(toast()).toMatchObject({ title: message, image: expect.stringContaining('error'), mask: true })
+    expect(api.updateUserInfo).toHaveBeenCalledTimes(updates)
+    expect(getStorageSync('token')).toBe('')
+    expect(getStorageSync('userInfo')).toBe('')
+    await pass(299)
+    await tapBind()
+    expect(api.checkSms).toHaveBeenCalledTimes(1)
+    await pass(1)
+    await tapBind()
+    expect(api.checkSms).toHaveBeenCalledTimes(2)
+    await pass(2000)
+    expect(stack().at(-1)).toBe('pages/bind_account/bind_account')
+  })
+
+  it('succeeds: the number goes into the account and the record, and the home tab takes the sign-in 1000 ms after "手机绑定成功"', async () => {
+    const commit = vi.spyOn(store, 'commit')
+    await sendTo(NUMBER)
+    await codeInput().setValue('123456')
+    await tapBind()
+    expect(api.checkSms).toHaveBeenCalledWith({ uid: 9, appid, token: 'T9', code: '123456' })
+    expect(api.updateUserInfo).toHaveBeenCalledWith({
+      user_id: 9,
+      appid,
+      token: 'T9',
+      phone: NUMBER,
+      old_password: '',
+      new_password: '',
+      email: '',
+      city_id: '',
+    })
+    expect(getStorageSync('userInfo')).toEqual({ ...RECORD, phone: NUMBER })
+    expect(getStorageSync('token')).toBe('T9')
+    expect(commit).toHaveBeenCalledWith('updateLoginState', true)
+    expect(toast()).toMatchObject({ title: '手机绑定成功', icon: 'success' })
+
+    await pass(999)
+    expect(stack().at(-1)).toBe('pages/bind_account/bind_account')
+    await pass(1)
+    expect(stack()).toEqual(['pages/index/index'])
+    expect(getCurrentPages()[0].data.loginStateUpdate).toBe(true)
+  })
+})
