@@ -21,6 +21,10 @@ export const HOST = setting('HOST')
 export const NEW_HOST = setting('NEW_HOST', '')
 export const HTTP_STATIC_IMG = HTTP_REQUEST_URL + '/wechat/image/'
 export const VERSION_HOST = setting('VERSION_HOST')
+/** The public key (SPKI, base64) every update package must be signed with; empty accepts none. */
+export const UPDATE_PUBLIC_KEY: string = (env.VITE_UPDATE_PUBLIC_KEY ?? '').trim()
+/** Update packages over plain http from a loopback address: for the local test service only. */
+export const UPDATE_ALLOW_LOCAL_HTTP: boolean = setting('UPDATE_ALLOW_LOCAL_HTTP', 'false') === 'true'
 export const AREA_HOST = setting('AREA_HOST')
 export const AMAP_HOST = setting('AMAP_HOST')
 export const LEGAL_HOST = setting('LEGAL_HOST')

@@ -1,0 +1,253 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { generateKeyPairSync } from 'node:crypto'
+import {
+  BUNDLE_CACHE_PREFIX,
+  DownloadFailure,
+  INSTALLED_RECORD_PATH,
+  META_CACHE,
+  PackageRejected,
+  downloadPackage,
+  installPackage,
+  isAcceptedPackageAddress,
+  restartApp,
+  setPackagePolicy,
+  useNativeInstaller,
+  useUpdaterEnvironment,
+  verifyPackage,
+} from '@/platform/updater'
+import { keepFile } from '@/platform/files'
+import { UPDATE_PUBLIC_KEY } from '@/common/config'
+import { TEST_PUBLIC_KEY, packageFile, webBundlePayload } from '../../../fake-service/update-packages'
+
+const SCOPE = 'http://localhost:4441/'
+const PACKAGE_URL = 'https://updates.example/tillora-1.1.13.wgt'
+
+const bundle = (files = [{ path: 'index.html', type: 'text/html', text: '<p>new</p>' }]) =>
+  webBundlePayload(files.map((f) => ({ path: f.path, type: f.type, data: Buffer.from(f.text) })))
+
+const goodPackage = () =>
+  packageFile(
+    bundle([
+      { path: 'index.html', type: 'text/html', text: '<p>new</p>' },
+      { path: 'assets/app-1.js', type: 'text/javascript', text: 'console.log(1)' },
+    ]),
+  )
+
+/** Cache Storage in memory, enough for the installer and for reading what it left. */
+class MemoryCaches {
+  stores = new Map<string, Map<string, Response>>()
+  async open(name: string) {
+    let store = this.stores.get(name)
+    if (!store) this.stores.set(name, (store = new Map()))
+    const s = store
+    return {
+      put: async (key: string, response: Response) => void s.set(key, response),
+      match: async (key: string) => s.get(key)?.clone(),
+    } as unknown as Cache
+  }
+  async has(name: string) {
+    return this.stores.has(name)
+  }
+  async delete(name: string) {
+    return this.stores.delete(name)
+  }
+  async keys() {
+    return [...this.stores.keys()]
+  }
+}
+
+function fakeWorkerContainer() {
+  const register = vi.fn(async () => ({ active: {} }) as unknown as ServiceWorkerRegistration)
+  return { container: { register, ready: Promise.resolve({}) } as unknown as ServiceWorkerContainer, register }
+}
+
+function answerWith(body: Buffer | string, init: { status?: number; url?: string } = {}) {
+  return vi.fn(async () => {
+    const response = new Response(init.status === 200 || init.status === undefined ? new Uint8Array(Buffer.from(body)) : 'error', {
+      status: init.status ?? 200,
+    })
+    Object.defineProperty(response, 'url', { value: init.url ?? PACKAGE_URL })
+    return response
+  })
+}
+
+let caches: MemoryCaches
+let worker: ReturnType<typeof fakeWorkerContainer>
+let reload: ReturnType<typeof vi.fn<() => void>>
+
+function useEnvironment(fetch: typeof globalThis.fetch) {
+  useUpdaterEnvironment({
+    fetch,
+    caches: caches as unknown as CacheStorage,
+    serviceWorker: worker.container,
+    scope: () => SCOPE,
+    reload,
+  })
+}
+
+beforeEach(() => {
+  setPackagePolicy({ publicKey: TEST_PUBLIC_KEY, allowLocalHttp: true })
+  caches = new MemoryCaches()
+  worker = fakeWorkerContainer()
+  reload = vi.fn<() => void>()
+  useNativeInstaller(null)
+})
+
+afterEach(() => {
+  useUpdaterEnvironment(null)
+  vi.useRealTimers()
+})
+
+describe('package addresses', () => {
+  it.each([
+    ['https://updates.example/p.wgt', true, true],
+    ['https://updates.example/p.wgt', false, true],
+    ['http://localhost:4010/update/p.wgt', true, true],
+    ['http://127.0.0.1:4010/update/p.wgt', true, true],
+    ['http://[::1]:4010/update/p.wgt', true, true],
+    ['http://localhost:4010/update/p.wgt', false, false],
+    ['http://updates.example/p.wgt', true, false],
+    ['http://localhost.evil.example/p.wgt', true, false],
+    ['ftp://updates.example/p.wgt', true, false],
+    ['file:///sdcard/p.wgt', true, false],
+    ['', true, false],
+    ['/update/p.wgt', true, false],
+  ])('%j with local http %s: accepted %s', (address, allowLocalHttp, accepted) => {
+    expect(isAcceptedPackageAddress(address, { publicKey: TEST_PUBLIC_KEY, allowLocalHttp })).toBe(accepted)
+  })
+})
+
+describe('package verification', () => {
+  const otherKey = generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({ type: 'pkcs8', format: 'pem' }).toString()
+
+  it('accepts a package signed with the build key and gives its payload', async () => {
+    const payload = await verifyPackage(new Uint8Array(goodPackage()))
+    expect(payload.kind).toBe('web-bundle')
+    expect((payload as { files: unknown[] }).files).toHaveLength(2)
+  })
+
+  const tampered = () => {
+    const container = JSON.parse(goodPackage().toString())
+    const payload = JSON.parse(Buffer.from(container.payload, 'base64').toString())
+    payload.files[0].data = Buffer.from('<p>evil</p>').toString('base64')
+    container.payload = Buffer.from(JSON.stringify(payload)).toString('base64')
+    return Buffer.from(JSON.stringify(container))
+  }
+
+  it.each([
+    ['a broken signature', () => packageFile(bundle(), { breakSignature: true }), '安装包签名无效'],
+    ['another key', () => packageFile(bundle(), { key: otherKey }), '安装包签名无效'],
+    ['a changed payload', tampered, '安装包签名无效'],
+    ['no package at all', () => Buffer.from('<html>not found</html>'), '安装包格式无效'],
+    ['a path leaving the app', () => packageFile(webBundlePayload([{ path: '../evil.js', type: 'text/javascript', data: Buffer.from('x') }], '../evil.js')), '安装包内容无效'],
+    ['an absolute address as path', () => packageFile(webBundlePayload([{ path: 'https://evil.example/x', type: 'text/html', data: Buffer.from('x') }], 'https://evil.example/x')), '安装包内容无效'],
+    ['an entry that is not in the bundle', () => packageFile(webBundlePayload([{ path: 'a.html', type: 'text/html', data: Buffer.from('x') }])), '安装包内容无效'],
+  ])('refuses %s', async (_what, make, message) => {
+    await expect(verifyPackage(new Uint8Array(make()))).rejects.toThrow(new PackageRejected(message))
+  })
+
+  it("is set up in the fake service's builds with the fake service's test key", () => {
+    expect(UPDATE_PUBLIC_KEY).toBe(TEST_PUBLIC_KEY)
+  })
+
+  it('accepts nothing when the build has no key', async () => {
+    await expect(verifyPackage(new Uint8Array(goodPackage()), '')).rejects.toBeInstanceOf(PackageRejected)
+  })
+})
+
+describe('download', () => {
+  it('refuses an address that is not https without asking the network', async () => {
+    const fetch = answerWith(goodPackage())
+    useEnvironment(fetch)
+    await expect(downloadPackage('http://updates.example/p.wgt', { timeoutMs: 60000 })).rejects.toBeInstanceOf(PackageRejected)
+    expect(fetch).not.toHaveBeenCalled()
+  })
+
+  it('fails without an answer, and gives the status of any answer', async () => {
+    useEnvironment(vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    await expect(downloadPackage(PACKAGE_URL, { timeoutMs: 60000 })).rejects.toBeInstanceOf(DownloadFailure)
+
+    useEnvironment(answerWith('', { status: 404 }))
+    await expect(downloadPackage(PACKAGE_URL, { timeoutMs: 60000 })).resolves.toEqual({ statusCode: 404, tempFilePath: '' })
+  })
+
+  it('gives up after the time-out', async () => {
+    vi.useFakeTimers()
+    useEnvironment(
+      vi.fn((_url: RequestInfo | URL, init?: RequestInit) => new Promise<Response>((_r, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))))),
+    )
+    const download = downloadPackage(PACKAGE_URL, { timeoutMs: 60000 })
+    const outcome = expect(download).rejects.toBeInstanceOf(DownloadFailure)
+    await vi.advanceTimersByTimeAsync(60000)
+    await outcome
+  })
+})
+
+describe('install on the web', () => {
+  async function download(body: Buffer, url?: string) {
+    useEnvironment(answerWith(body, { url }))
+    const result = await downloadPackage(PACKAGE_URL, { timeoutMs: 60000 })
+    expect(result.statusCode).toBe(200)
+    return result.tempFilePath
+  }
+
+  it('puts the bundle under the app scope, starts the worker, then names the bundle installed', async () => {
+    caches.stores.set(BUNDLE_CACHE_PREFIX + 'old', new Map())
+    await installPackage(await download(goodPackage()), 'patch')
+
+    const bundles = [...caches.stores.keys()].filter((k) => k.startsWith(BUNDLE_CACHE_PREFIX))
+    expect(bundles).toHaveLength(1)
+    const files = caches.stores.get(bundles[0])!
+    expect([...files.keys()]).toEqual([SCOPE + 'index.html', SCOPE + 'assets/app-1.js'])
+    expect(await files.get(SCOPE + 'assets/app-1.js')!.clone().text()).toBe('console.log(1)')
+    expect(files.get(SCOPE + 'index.html')!.headers.get('Content-Type')).toBe('text/html')
+    expect(worker.register).toHaveBeenCalledWith(SCOPE + 'update-sw.js', { scope: SCOPE })
+    const record = await caches.stores.get(META_CACHE)!.get(SCOPE + INSTALLED_RECORD_PATH)!.clone().json()
+    expect(record).toEqual({ cache: bundles[0], entry: 'index.html' })
+  })
+
+  it.each([
+    ['a bad signature', () => packageFile(bundle(), { breakSignature: true }), undefined],
+    ['a redirect to a plain http host', goodPackage, 'http://mirror.example/p.wgt'],
+  ])('installs nothing from %s', async (_what, make, finalUrl) => {
+    const path = await download(make(), finalUrl)
+    await expect(installPackage(path, 'patch')).rejects.toBeInstanceOf(PackageRejected)
+    expect(caches.stores.size).toBe(0)
+    expect(worker.register).not.toHaveBeenCalled()
+  })
+
+  it('refuses a file that was not downloaded from an accepted address', async () => {
+    useEnvironment(answerWith(''))
+    const path = keepFile(new Blob([new Uint8Array(goodPackage())]), 'p.wgt')
+    await expect(installPackage(path, 'patch')).rejects.toBeInstanceOf(PackageRejected)
+  })
+
+  it('drops a half-written bundle when the worker cannot start, and names none installed', async () => {
+    worker.register.mockRejectedValueOnce(new Error('SecurityError'))
+    await expect(installPackage(await download(goodPackage()), 'patch')).rejects.toThrow('SecurityError')
+    expect([...caches.stores.keys()]).toEqual([])
+  })
+
+  it('fails where the browser has no cache storage or workers', async () => {
+    const path = await download(goodPackage())
+    useUpdaterEnvironment({ fetch: answerWith(''), caches: undefined, serviceWorker: undefined, scope: () => SCOPE, reload })
+    await expect(installPackage(path, 'full')).rejects.toThrow('当前环境不支持安装更新包')
+  })
+
+  it('hands a verified package to a native shell instead', async () => {
+    const install = vi.fn(async () => undefined)
+    useNativeInstaller({ install })
+    await installPackage(await download(goodPackage()), 'full')
+    expect(install).toHaveBeenCalledWith(expect.objectContaining({ kind: 'web-bundle' }), 'full')
+    expect(caches.stores.size).toBe(0)
+  })
+})
+
+describe('restart', () => {
+  it('reloads once, however often it is asked', () => {
+    useEnvironment(answerWith(''))
+    restartApp()
+    restartApp()
+    expect(reload).toHaveBeenCalledTimes(1)
+  })
+})
