@@ -95,6 +95,41 @@ const pictures: Record<string, { size: number; svg: string }> = {
     size: 64,
     svg: '<circle cx="32" cy="32" r="24" fill="#13b5d6"/><circle cx="32" cy="21" r="3.5" fill="#fff"/><path d="M32 30v15" stroke="#fff" stroke-width="5" stroke-linecap="round"/>',
   },
+  // Home tab: the lure-warning icon and the device-map entry.
+  wran_icon: {
+    size: 64,
+    svg: '<path d="M32 8 58 54H6z" fill="#ff9900" stroke="#ff9900" stroke-width="4" stroke-linejoin="round"/><path d="M32 24v15" stroke="#fff" stroke-width="5" stroke-linecap="round"/><circle cx="32" cy="46" r="3.2" fill="#fff"/>',
+  },
+  map_bg: {
+    size: 600,
+    svg:
+      '<rect width="600" height="600" fill="#e8f1e4"/>' +
+      '<path d="M0 180c120-40 200 30 320-10s200-60 280-20V0H0z" fill="#d7e8cf"/>' +
+      '<path d="M0 420c140 30 230-50 360-10s170 40 240 10v180H0z" fill="#cfe3f2"/>' +
+      '<path d="M-10 330 610 250M210-10l60 620M430-10 390 610" stroke="#ffffff" stroke-width="14"/>' +
+      '<path d="M-10 330 610 250M210-10l60 620M430-10 390 610" stroke="#f3d9a4" stroke-width="6"/>' +
+      [[150, 230], [330, 300], [470, 200], [260, 430]]
+        .map(([x, y]) => `<g transform="translate(${x} ${y})"><path d="M0 0c-14-18-22-30-22-42a22 22 0 0 1 44 0c0 12-8 24-22 42z" fill="#0085FF"/><circle cy="-42" r="8" fill="#fff"/></g>`)
+        .join(''),
+  },
+  // Workbench entries.
+  pest_data: {
+    size: 96,
+    svg: '<circle cx="48" cy="48" r="44" fill="#19be6b"/><ellipse cx="48" cy="54" rx="13" ry="18" fill="#fff"/><circle cx="48" cy="31" r="7" fill="#fff"/><path d="M41 26l-7-8M55 26l7-8M35 48H22M61 48h13M35 60l-11 6M61 60l11 6" stroke="#fff" stroke-width="4" stroke-linecap="round"/>',
+  },
+  pest_pic: {
+    size: 96,
+    svg: '<circle cx="48" cy="48" r="44" fill="#ff9900"/><path d="M26 68V40M40 68V30M54 68V46M68 68V24" stroke="#fff" stroke-width="7" stroke-linecap="round"/>',
+  },
+  pest_weather: {
+    size: 96,
+    svg: '<circle cx="48" cy="48" r="44" fill="#0085FF"/><circle cx="40" cy="40" r="11" fill="#ffe27a"/><path d="M34 66h32a11 11 0 0 0 0-22 15 15 0 0 0-28-3 10 10 0 0 0-4 25z" fill="#fff"/>',
+  },
+  // News placeholder articles.
+  'image.jpg': {
+    size: 240,
+    svg: '<rect width="240" height="240" fill="#dfe9f3"/><path d="M0 180 70 110l50 50 40-36 80 76v50H0z" fill="#a9c4de"/><circle cx="170" cy="70" r="22" fill="#f6d36b"/>',
+  },
 }
 
 async function main() {
