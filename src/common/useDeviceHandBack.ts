@@ -6,6 +6,7 @@
 // needs another key than `id` after a switch does not reuse the one from its route.
 import { definePageData, onLoad, onShow } from '@/platform/lifecycle'
 import { getCurrentPages, navigateTo } from '@/platform/navigator'
+import type { PageInstance } from '@/platform/page'
 import type { PageQuery } from '@/platform/types'
 import { CHOOSER_ROUTE, chooserName, codeOf, type DeviceRecord, type DeviceTypeCode } from './deviceRoutes'
 
@@ -83,10 +84,14 @@ export function writeChoice(pageData: Record<string, any>, choice: SelectDevChoi
   else pageData.select_dev = { typeid: '', ...choice, update: true }
 }
 
-/** The chooser's side: write into the page directly below and report whether there was one. */
-export function handBackToPageBelow(record: DeviceRecord, devType: DeviceTypeCode): boolean {
+/**
+ * The chooser's side: write into the page directly below the chooser (`from`, else
+ * the top page) and report whether there was one.
+ */
+export function handBackToPageBelow(record: DeviceRecord, devType: DeviceTypeCode, from?: PageInstance): boolean {
   const pages = getCurrentPages()
-  const below = pages[pages.length - 2]
+  const at = from ? pages.findIndex((p) => p.$page === from) : pages.length - 1
+  const below = at > 0 ? pages[at - 1] : undefined
   if (!below) return false
   writeChoice(below.data, choiceFor(record, devType))
   return true
