@@ -1,0 +1,75 @@
+// The city page's region back-fill: page by page, device records with coordinates
+// get the region code of their position stored on the service. A repeating step
+// asks for the next page; it ends once the service has no further rows, and it
+// rests while the page is hidden.
+export interface PositionRecord {
+  id: number | string
+  gcj02_lat: number | string
+  gcj02_lng: number | string
+}
+
+export interface BackfillPorts {
+  /** One page of records; `more` false once the service has no further rows. Rejects when no answer came. */
+  fetchPage(page: number, limit: number): Promise<{ rows: PositionRecord[]; more: boolean }>
+  regionCode(latitude: number, longitude: number): Promise<string | null>
+  update(id: PositionRecord['id'], adcode: string): Promise<unknown>
+}
+
+export const BACKFILL_INTERVAL = 5000
+export const BACKFILL_LIMIT = 5
+
+export function createBackfill(ports: BackfillPorts) {
+  let counter = 1
+  let timer: ReturnType<typeof setInterval> | null = null
+  let ended = false
+
+  function stop() {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+  }
+
+  async function step(page: number) {
+    let answer: { rows: PositionRecord[]; more: boolean }
+    try {
+      answer = await ports.fetchPage(page, BACKFILL_LIMIT)
+    } catch {
+      // No answer: the next tick asks for the next page.
+      return
+    }
+    if (!answer.more) {
+      ended = true
+      stop()
+    }
+    // Records do not wait for each other; an unresolved position is skipped.
+    for (const row of answer.rows) {
+      void ports
+        .regionCode(Number(row.gcj02_lat), Number(row.gcj02_lng))
+        .then((adcode) => (adcode ? ports.update(row.id, adcode) : undefined))
+        .catch(() => undefined)
+    }
+  }
+
+  /** A tick, or reaching the bottom: the next page at once. */
+  function next() {
+    if (ended) return
+    counter += 1
+    void step(counter)
+  }
+
+  return {
+    /** On load: page 1 at once, then the next page every 5000 ms. */
+    start() {
+      void step(counter)
+      this.resume()
+    },
+    resume() {
+      if (ended || timer !== null) return
+      timer = setInterval(next, BACKFILL_INTERVAL)
+    },
+    pause: stop,
+    next,
+    get ended() {
+      return ended
+    },
+  }
+}
