@@ -241,6 +241,20 @@ describe('the verification popup', () => {
     expect(api.sendSms).toHaveBeenCalledTimes(2)
   })
 
+  it('a code check still on its way when the popup is closed stores no sign-in', async () => {
+    const check = held<unknown>()
+    api.checkSms.mockReturnValueOnce(check.promise)
+    await openOverPage()
+    await signInToPopup()
+    await popup().get('.code-input').setValue('123456')
+    await popup().get('.confirm').trigger('click')
+    await popup().get('.close').trigger('click')
+    check.answer({ ret: 1000 })
+    await pass(2000)
+    expect(getStorageSync('token')).toBe('')
+    expect(stack().at(-1)).toBe('pages/login/login')
+  })
+
   it('a send still on its way when the popup is closed starts no count', async () => {
     const send = held<unknown>()
     api.sendSms.mockReturnValueOnce(send.promise)
