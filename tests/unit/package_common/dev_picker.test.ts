@@ -74,11 +74,10 @@ describe('the type picker window', () => {
   })
 
   const picker = () => wrapper.findComponent({ name: 'van-picker' })
-  const column = (n: number) =>
-    wrapper
-      .findAll('.van-picker-column')
-      [n].findAll('.van-picker-column__item')
-      .map((i) => i.text())
+  const column = (n: number) => {
+    const columns = wrapper.findAll('.van-picker-column')
+    return columns[n].findAll('.van-picker-column__item').map((i) => i.text())
+  }
   const send = async (payload: unknown) => {
     $emit('dev_picker', payload)
     await nextTick()
