@@ -1,3 +1,5 @@
 // Steps the foreground handler starts after the phone-type test. The version check
 // joins here with the self-update.
-export const foregroundSteps: Array<() => unknown> = []
+import { checkVersion } from './versionCheck'
+
+export const foregroundSteps: Array<() => unknown> = [checkVersion]
