@@ -3,7 +3,7 @@
 // test sees the same devices: dozens per type, standing in a few farming regions
 // (GCJ-02 positions), with and without photos, addresses and device codes.
 import type { RouteModule } from '../server.ts'
-import { appTokenValid } from './user.ts'
+import { DEVICELESS_UID, deviceCallRefused } from './devices.ts'
 import { deviceSites } from './regions.ts'
 
 export interface FakeDevice {
@@ -17,7 +17,10 @@ export interface FakeDevice {
   record: Record<string, string | number>
 }
 
-/** Devices per type code; codes with sub-types count per `typeid`. */
+/**
+ * Devices per type code; codes with sub-types count per `typeid` (the type tree's
+ * child ids; a sub-type may have none).
+ */
 export const FLEET_COUNTS: Record<number, number | Record<number, number>> = {
   1: 32,
   2: 27,
@@ -29,13 +32,13 @@ export const FLEET_COUNTS: Record<number, number | Record<number, number>> = {
   8: 25,
   9: 14,
   10: 12,
-  11: { 21: 18, 22: 23 },
+  11: { 21: 18, 22: 23, 23: 0 },
   12: 28,
   13: 45,
   14: 30,
   15: 24,
   16: 10,
-  17: 26,
+  17: { 24: 26, 25: 0 },
 }
 
 const FAMILY: Record<number, { label: string; prefix: string }> = {
@@ -150,7 +153,9 @@ export function selectDevices(fields: Record<string, string>): FakeDevice[] {
   const typeid = Number(fields.typeid)
   const ofType = FLEET.filter((d) => d.device_type_code === code)
   // A sub-type's id narrows the list; the type's own id (or none) lists them all.
-  const bySubtype = ofType.some((d) => d.typeid === typeid) ? ofType.filter((d) => d.typeid === typeid) : ofType
+  const counts = FLEET_COUNTS[code]
+  const isSubtype = typeof counts === 'object' && typeid in counts
+  const bySubtype = isSubtype ? ofType.filter((d) => d.typeid === typeid) : ofType
   const keyword = (fields.keywork ?? '').trim()
   const adcode = (fields.adcode ?? '').trim()
   return bySubtype.filter((d) => matchesKeyword(d, keyword) && (!adcode || d.adcodes.includes(adcode)))
@@ -158,10 +163,11 @@ export function selectDevices(fields: Record<string, string>): FakeDevice[] {
 
 export const registerDeviceList: RouteModule = (router, ctx) => {
   router.on('/devices/one-type-list.do', (req) => {
+    const refused = deviceCallRefused(ctx.state, req)
+    if (refused) return refused
     const fields = req.fields
-    if (!appTokenValid(ctx.state, fields)) return { json: { ret: 1003, message: 'token无效' } }
-    if (!fields.user_id) return { json: { ret: 1001, message: '缺少用户' } }
-    const found = selectDevices(fields)
+    // The account without devices has none of any type.
+    const found = fields.user_id === DEVICELESS_UID ? [] : selectDevices(fields)
     let rows: FakeDevice[]
     if (fields.limit === 'all') rows = found
     else {
