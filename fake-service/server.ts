@@ -12,6 +12,7 @@ import { registerAccount } from './routes/account.ts'
 import { registerGeneric } from './routes/generic.ts'
 import { registerDevices } from './routes/devices.ts'
 import { registerHome } from './routes/home.ts'
+import { registerVersion } from './routes/version.ts'
 import { registerDeviceList } from './routes/deviceList.ts'
 import { registerRegions } from './routes/regions.ts'
 
@@ -25,7 +26,7 @@ export type RouteModule = (router: Router, ctx: FakeServiceContext) => void
 
 /** Route modules in the order they are registered; later issues add theirs here. */
 // registerGeneric stays last: it answers only the catalogue paths still open.
-export const routeModules: RouteModule[] = [registerControl, registerFoundation, registerUser, registerAccount, registerDeviceList, registerRegions, registerDevices, registerHome, registerGeneric]
+export const routeModules: RouteModule[] = [registerControl, registerFoundation, registerUser, registerAccount, registerDeviceList, registerRegions, registerDevices, registerHome, registerVersion, registerGeneric]
 
 export interface FakeService {
   url: string

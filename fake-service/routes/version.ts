@@ -1,0 +1,91 @@
+// The version server: the latest version (`getVersion`), the version history
+// (`getVersionLog`) and the update packages. Tests switch the latest version through
+// the state's `version` (/__control/state) and the history through
+// /__control/version-log. Package addresses in the answer that start with "/" are
+// completed with the service's own address.
+//
+// Packages: /update/<label>.wgt is signed with the test key; /update/<label>.badsig.wgt
+// carries a broken signature. Both hold the built app the service serves (--app, or
+// FAKE_APP_DIR), its entry page marked with the label, or a one-page stand-in.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import type { RouteModule } from '../server.ts'
+import { appBundleFiles, packageFile, placeholderBundleFiles, webBundlePayload } from '../update-packages.ts'
+
+export interface VersionLogEntry {
+  version: string
+  addtime: string
+  remark: string
+}
+
+export const VERSION_LOG_PAGE_SIZE = 10
+
+/** A fixed history, newest first, ending at the version the app ships as. */
+export function defaultVersionLog(): VersionLogEntry[] {
+  const versions = ['1.0.0', '1.0.1', '1.0.2', '1.0.3', '1.0.4', '1.0.5', '1.0.6', '1.0.7', '1.1.0', '1.1.2', '1.1.5', '1.1.9', '1.1.12']
+  const notes = ['修复已知问题', '优化设备列表加载速度', '新增设备地图聚合显示', '优化扫码识别', '新增引诱剂更换提醒', '优化数据图表显示']
+  return versions
+    .map((version, i) => {
+      const month = String((i % 12) + 1).padStart(2, '0')
+      const year = 2023 + Math.floor(i / 12)
+      return {
+        version,
+        addtime: `${year}-${month}-${String(((i * 7) % 27) + 1).padStart(2, '0')} 10:00:00`,
+        remark: [notes[i % notes.length], notes[(i + 2) % notes.length]].join(';'),
+      }
+    })
+    .reverse()
+}
+
+function servedAppDir(): string | null {
+  const i = process.argv.indexOf('--app')
+  const dir = i >= 0 ? process.argv[i + 1] : process.env.FAKE_APP_DIR
+  return dir && existsSync(join(dir, 'index.html')) ? dir : null
+}
+
+export const registerVersion: RouteModule = (router, ctx) => {
+  let log = defaultVersionLog()
+  const packages = new Map<string, Buffer>()
+
+  // Our closure state goes back to its start with the rest of the service's.
+  const resetRest = router.find('/__control/reset')
+  router.on('/__control/reset', async (req) => {
+    log = defaultVersionLog()
+    return resetRest ? resetRest(req) : { json: { ok: true } }
+  })
+  router.on('/__control/version-log', (req) => {
+    if (req.method === 'POST' && req.rawBody.length) {
+      const posted = JSON.parse(req.rawBody.toString('utf8')) as { list?: VersionLogEntry[] }
+      log = Array.isArray(posted.list) ? posted.list : defaultVersionLog()
+    }
+    return { json: { ok: true, list: log } }
+  })
+
+  const full = (address: unknown) => (typeof address === 'string' && address.startsWith('/') ? ctx.baseUrl() + address : address)
+
+  router.on('/plus/appls.php', (req) => {
+    if (req.query.get('act') === 'packagelist') {
+      const page = Math.max(1, Math.floor(Number(req.fields.page) || 1))
+      const list = log.slice((page - 1) * VERSION_LOG_PAGE_SIZE, page * VERSION_LOG_PAGE_SIZE)
+      return { json: { rcode: 1, data: { count: log.length, list } } }
+    }
+    const answer = ctx.state.version
+    if (!answer?.rdata) return { json: answer }
+    return { json: { ...answer, rdata: { ...answer.rdata, file_path: full(answer.rdata.file_path), newfile: full(answer.rdata.newfile) } } }
+  })
+
+  router.under('/update/', (req) => {
+    const match = /^\/update\/([\w.-]+?)(\.badsig)?\.wgt$/.exec(req.path)
+    if (!match) return { status: 404, text: 'Not found' }
+    const [, label, bad] = match
+    const key = `${label}${bad ?? ''}`
+    let file = packages.get(key)
+    if (!file) {
+      const dir = servedAppDir()
+      const files = dir ? appBundleFiles(dir, label) : placeholderBundleFiles(label)
+      file = packageFile(webBundlePayload(files), { breakSignature: Boolean(bad) })
+      packages.set(key, file)
+    }
+    return { contentType: 'application/octet-stream', headers: { 'Cache-Control': 'no-store' }, body: file }
+  })
+}

@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test'
+import { test, expect, activePage } from './fixtures'
+
+/** The app goes to the background and comes back, as when the user switches apps. */
+async function leaveAndReturn(page: Page) {
+  await page.evaluate(() => {
+    let state: DocumentVisibilityState = 'hidden'
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    document.dispatchEvent(new Event('visibilitychange'))
+    state = 'visible'
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('tillora:' + k) ?? 'null'), key)
+
+/** The version server answers this version; package addresses are on the fake service. */
+function latest(version: string, versionCode: number, packages: { full?: string; patch?: string } = {}, remark = '新增设备地图聚合显示;优化扫码识别') {
+  return {
+    version: {
+      rcode: 1,
+      rdata: { version, versionCode, remark, file_path: packages.full ?? `/update/${version}.wgt`, newfile: packages.patch ?? `/update/${version}.wgt` },
+    },
+  }
+}
+
+const view = (page: Page, id: string) => page.locator(`[data-view-id="${id}"]`)
+
+test.describe('self-update', () => {
+  test.beforeEach(async ({ app }) => {
+    // The first run takes the answered version as the installed one.
+    await expect.poll(() => stored(app, 'now_version')).toBe('1.1.12')
+    expect(await stored(app, 'now_versionCode')).toBe(1112)
+  })
+
+  test('a newer minor version shows the overlay on return to the foreground, and "暂不更新" puts it off', async ({ app, fake }) => {
+    await fake.set(latest('1.2.0', 120))
+    await leaveAndReturn(app)
+
+    await expect(view(app, 'content_header')).toContainText('本次更新')
+    await expect(view(app, 'content_header')).toContainText('v1.2.0')
+    await expect(view(app, 'log')).toContainText('新增设备地图聚合显示')
+    await expect(view(app, 'log')).toContainText('优化扫码识别')
+    await expect(app.getByRole('button', { name: '立即更新' })).toBeVisible()
+    await expect(app.locator('[data-view-id]')).toHaveCount(7)
+
+    await app.getByRole('button', { name: '暂不更新' }).tap()
+    await expect(app.locator('[data-view-id]')).toHaveCount(0)
+    expect(await stored(app, 'now_version')).toBe('1.1.12')
+
+    // Put off, not refused: the next return to the foreground offers it again.
+    await leaveAndReturn(app)
+    await expect(app.locator('[data-view-id]')).toHaveCount(7)
+  })
+
+  test('an in-place update installs the signed package, and the restarted app runs it', async ({ app, fake }) => {
+    await fake.set(latest('1.1.13', 1113))
+    const restarted = app.waitForEvent('load')
+    await leaveAndReturn(app)
+    await restarted
+
+    await expect(app.locator('meta[name="tillora-bundle"]')).toHaveAttribute('content', '1.1.13')
+    await expect(activePage(app)).toHaveAttribute('data-route', 'pages/index/index')
+    expect(await stored(app, 'now_version')).toBe('1.1.13')
+    expect(await stored(app, 'now_versionCode')).toBe(1113)
+
+    // The installed bundle is what the app runs now, also after another restart.
+    await app.reload()
+    await expect(app.locator('meta[name="tillora-bundle"]')).toHaveAttribute('content', '1.1.13')
+    await expect(app.locator('[data-view-id]')).toHaveCount(0)
+  })
+
+  test('a package with a bad signature installs nothing and stores nothing', async ({ app, fake }) => {
+    await fake.set(latest('1.1.13', 1113, { patch: '/update/1.1.13.badsig.wgt' }))
+    let reloaded = false
+    app.on('load', () => (reloaded = true))
+    await leaveAndReturn(app)
+
+    await expect(app.getByRole('status')).toHaveText('热更新失败:安装包签名无效')
+    await app.waitForTimeout(1500)
+    expect(reloaded).toBe(false)
+    expect(await stored(app, 'now_version')).toBe('1.1.12')
+    await expect(app.locator('meta[name="tillora-bundle"]')).toHaveCount(0)
+  })
+
+  test('"立即更新" keeps the overlay when the download fails, and installs the full package on a second try', async ({ app, fake }) => {
+    await fake.set({ ...latest('1.2.0', 120), failures: { '/update/1.2.0.wgt': 500 } })
+    await leaveAndReturn(app)
+    await app.getByRole('button', { name: '立即更新' }).tap()
+    await expect(app.getByRole('status')).toHaveText('更新失败')
+    await expect(app.locator('[data-view-id]')).toHaveCount(7)
+    expect(await stored(app, 'now_version')).toBe('1.1.12')
+
+    await fake.set({ failures: {} })
+    const restarted = app.waitForEvent('load')
+    await app.getByRole('button', { name: '立即更新' }).tap()
+    await restarted
+    await expect(app.locator('meta[name="tillora-bundle"]')).toHaveAttribute('content', '1.2.0')
+    expect(await stored(app, 'now_version')).toBe('1.2.0')
+    // Nothing newer is offered any more.
+    await expect(activePage(app)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(app.locator('[data-view-id]')).toHaveCount(0)
+  })
+})
