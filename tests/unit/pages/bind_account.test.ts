@@ -6,7 +6,7 @@ import { clearStorageSync, getStorageSync, memoryBackend, useStorageBackend } fr
 import { store } from '@/common/store'
 import { appid } from '@/common/config'
 import { bindAccountQuery } from '@/common/signInForm'
-import { answer, installApp, onTop, pass, settle, stack, toast } from './harness'
+import { answer, installApp, onTop, pass, settle, stack, toast } from './signInHarness'
 
 const api = vi.hoisted(() => ({
   getToken: vi.fn(),

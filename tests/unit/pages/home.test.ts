@@ -2,10 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { switchTab } from '@/platform/navigator'
 import { clearStorageSync, memoryBackend, setStorageSync, useStorageBackend } from '@/platform/storage'
-import { installApp, onTop, settle, stack } from './harness'
+import { installApp, onTop, settle, stack } from './signInHarness'
 
 const loginState = vi.hoisted(() => vi.fn<(mode: string) => Promise<boolean>>())
 vi.mock('@/common/loginState', () => ({ loginState, $loginState: loginState }))
+
+const getVersion = vi.hoisted(() => vi.fn())
+vi.mock('@/common/api', () => ({ $api: { user_api: { getVersion }, tool_api: {} } }))
+
+const viewHotFixInit = vi.hoisted(() => vi.fn())
+vi.mock('@/common/updateModel', async (importOriginal) => ({ ...(await importOriginal<object>()), viewHotFixInit }))
+
+const versionAnswer = (version: string, rcode = 1) =>
+  Promise.resolve({ statusCode: 200, header: {}, data: { rcode, rdata: { version, versionCode: 1, remark: '修复问题;优化体验', file_path: 'http://pkg/full.apk', newfile: '' } } })
 
 let shell: VueWrapper
 
@@ -18,6 +27,7 @@ beforeEach(() => {
   setStorageSync('userInfo', USER)
   setStorageSync('now_version', '1.1.12')
   loginState.mockImplementation(async (mode) => mode === 'check')
+  getVersion.mockImplementation(() => versionAnswer('1.1.12'))
   shell = installApp({ 'pages/home/home': () => import('@/pages/home/home.vue') })
 })
 
@@ -74,11 +84,44 @@ describe('signed in', () => {
   })
 })
 
+describe('the version row', () => {
+  it.each([
+    ['1.2.0', true],
+    ['1.1.13', true],
+    ['1.1.12', false],
+    ['1.1.9', false],
+  ])('answer %s against 1.1.12: red dot %s', async (answered, dot) => {
+    getVersion.mockImplementation(() => versionAnswer(answered))
+    const page = await openMeTab()
+    expect(page.find('.red-dot').exists()).toBe(dot)
+  })
+
+  it('with a pending update a tap shows the overlay instead of the history', async () => {
+    getVersion.mockImplementation(() => versionAnswer('1.2.0'))
+    const page = await openMeTab()
+    await page.get('[data-testid="version-row"]').trigger('click')
+    await settle()
+    expect(viewHotFixInit).toHaveBeenCalledWith(expect.objectContaining({ log_data: ['修复问题', '优化体验'], version: '1.2.0', apk_path: 'http://pkg/full.apk' }))
+    expect(stack()).toEqual(['pages/home/home'])
+  })
+
+  it('asks the version server once on every show with a passed check, and keeps the dot once set', async () => {
+    getVersion.mockImplementation(() => versionAnswer('1.2.0'))
+    await openMeTab()
+    await switchTab('/pages/index/index')
+    getVersion.mockImplementation(() => versionAnswer('', 0))
+    const page = await openMeTab()
+    expect(getVersion).toHaveBeenCalledTimes(2)
+    expect(page.find('.red-dot').exists()).toBe(true)
+  })
+})
+
 describe('not signed in', () => {
   it('shows nothing and sends the user to sign in', async () => {
     loginState.mockImplementation(async () => false)
     const page = await openMeTab()
     expect(loginState.mock.calls.map(([mode]) => mode)).toEqual(['check', 'reset'])
+    expect(getVersion).not.toHaveBeenCalled()
     expect(page.find('.header').exists()).toBe(false)
     expect(page.find('.menu').exists()).toBe(false)
   })

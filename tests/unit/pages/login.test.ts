@@ -8,7 +8,7 @@ import { getCurrentPages } from '@/platform/navigator'
 import { store } from '@/common/store'
 import { appid, appsecret } from '@/common/config'
 import { readUserInfoQuery } from '@/common/signInForm'
-import { answer, held, installApp, onTop, pass, settle, shows, stack, toast } from './harness'
+import { answer, held, installApp, onTop, pass, settle, shows, stack, toast } from './signInHarness'
 
 const api = vi.hoisted(() => ({
   getToken: vi.fn(),
