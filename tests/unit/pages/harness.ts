@@ -1,73 +1,106 @@
-// Runs pages as the app does: the real page configuration and page stack under the
-// app shell, our pages beside small stand-ins that record what they are handed.
+// The tab pages in the real page runtime (shell, stack, tab bar) under happy-dom,
+// with the service answering through a stand-in transport. Answers can be held
+// back per path to play out overlapping requests.
 import { vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import AppShell from '@/platform/shell/AppShell.vue'
-import { getCurrentPages, installPages, navigationSettled, type PageModuleLoader } from '@/platform/navigator'
+import { getCurrentPages, installPages, navigationSettled, reLaunch, type PageModuleLoader } from '@/platform/navigator'
 import { memoryHistory } from '@/platform/history'
-import { definePageData, onShow } from '@/platform/lifecycle'
-import { feedbackState } from '@/platform/feedback'
+import { answerModal, feedbackState, hideLoading, hideToast } from '@/platform/feedback'
+import { memoryBackend, setStorageSync, useStorageBackend } from '@/platform/storage'
+import { useHttpTransport, type HttpRequest } from '@/platform/http'
 import { pagesConfig } from '@/pages.config'
-import type { RawAnswer } from '@/common/request'
 
-/** What the stand-in pages saw: route and the `loginStateUpdate` they held when shown. */
-export const shows: Array<{ route: string; loginStateUpdate: unknown }> = []
+export const SERVICE_TOKEN = 'tok-now'
 
-function standIn(route: string): Component {
-  return defineComponent({
-    setup() {
-      const data = definePageData({ loginStateUpdate: false })
-      onShow(() => shows.push({ route, loginStateUpdate: data.loginStateUpdate }))
-      return () => h('div', { 'data-stand-in': route }, route)
+export type Answer = Record<string, unknown>
+
+interface Held {
+  path: string
+  release: (body: Answer) => void
+}
+
+export interface FakeService {
+  /** Every call by path, with its form fields. */
+  calls: Array<{ path: string; fields: Record<string, string> }>
+  /** The answer of a path, unless it is held. */
+  answers: Record<string, Answer | ((fields: Record<string, string>) => Answer)>
+  /** Paths whose next answers wait for `release`. */
+  hold: Set<string>
+  held: Held[]
+  count(path: string): number
+}
+
+export function fakeService(): FakeService {
+  const service: FakeService = {
+    calls: [],
+    answers: { '/user/token.do': { ret: 1000, data: { token: SERVICE_TOKEN } } },
+    hold: new Set(),
+    held: [],
+    count: (path) => service.calls.filter((c) => c.path === path).length,
+  }
+  useHttpTransport({
+    async send(request: HttpRequest) {
+      const url = new URL(request.url, 'http://app.local')
+      const fields = Object.fromEntries(new URLSearchParams(typeof request.body === 'string' ? request.body : ''))
+      service.calls.push({ path: url.pathname, fields })
+      const answer = service.answers[url.pathname]
+      const body = typeof answer === 'function' ? answer(fields) : (answer ?? { ret: 1000, data: [] })
+      if (service.hold.has(url.pathname)) {
+        const released = await new Promise<Answer>((release) => service.held.push({ path: url.pathname, release }))
+        return { statusCode: 200, header: {}, body: JSON.stringify(released) }
+      }
+      return { statusCode: 200, header: {}, body: JSON.stringify(body) }
     },
   })
+  return service
 }
 
-export function installApp(own: Record<string, () => Promise<{ default: Component }>>): VueWrapper {
-  const routes = [...pagesConfig.pages, ...pagesConfig.subPackages.flatMap((g) => g.pages)].map((p) => p.path)
-  const modules: Record<string, PageModuleLoader> = {}
-  for (const route of routes) {
-    const component = standIn(route)
-    modules[`./${route}.vue`] = (own[route] as PageModuleLoader | undefined) ?? (async () => ({ default: component }))
-  }
-  shows.length = 0
-  installPages(pagesConfig, modules, memoryHistory())
-  return mount(AppShell, { props: { tabBar: pagesConfig.tabBar }, attachTo: document.body })
+/** A page that only says which it is. */
+export function stubPage(name: string): Component {
+  return defineComponent({ setup: () => () => h('div', { 'data-page': name }, name) })
 }
 
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
+export function signedInStorage(uid = 1001) {
+  setStorageSync('token', SERVICE_TOKEN)
+  setStorageSync('userInfo', { uid, phone: '13800138000', realname: '演示用户' })
+}
+
+export async function settle() {
+  for (let i = 0; i < 5; i++) {
     await navigationSettled()
     await flushPromises()
     await nextTick()
   }
 }
 
-/** Lets fake time pass, running every promise that the timers set going. */
-export async function pass(ms: number): Promise<void> {
+/** Lets `ms` pass on the faked clock, then lets pages and navigations finish. */
+export async function wait(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
   await settle()
 }
 
 export const stack = () => getCurrentPages().map((p) => p.route)
-export const topData = () => getCurrentPages().at(-1)!.data
 
-export const answer = <T>(data: T, header: Record<string, string> = {}): Promise<RawAnswer<T>> =>
-  Promise.resolve({ statusCode: 200, header, data })
-
-/** A call that answers only when the test says so. */
-export function held<T>() {
-  let resolve!: (v: RawAnswer<T>) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<RawAnswer<T>>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, answer: (data: T) => resolve({ statusCode: 200, header: {}, data }), fail: () => reject(new Error('no answer')) }
+export function startShell(pages: Record<string, Component>): VueWrapper {
+  useStorageBackend(memoryBackend())
+  const modules: Record<string, PageModuleLoader> = Object.fromEntries(
+    Object.entries(pages).map(([route, component]) => [`./${route}.vue`, async () => ({ default: component })]),
+  )
+  installPages(pagesConfig, modules, memoryHistory())
+  return mount(AppShell, { props: { tabBar: pagesConfig.tabBar }, attachTo: document.body })
 }
 
-export const toast = () => (feedbackState.toast.visible ? { title: feedbackState.toast.title, icon: feedbackState.toast.icon, image: feedbackState.toast.image, mask: feedbackState.toast.mask, loading: feedbackState.toast.loading } : null)
+export async function open(route: string) {
+  await reLaunch('/' + route)
+  await settle()
+}
 
-/** The page the user sees now. */
-export function onTop(shell: VueWrapper) {
-  const route = stack().at(-1)
-  return shell.get(`.page-host[data-route="${route}"]`)
+export function cleanUp(shell: VueWrapper) {
+  shell.unmount()
+  for (const m of [...feedbackState.modals]) answerModal(m, false)
+  hideLoading()
+  hideToast()
+  useHttpTransport(null)
 }

@@ -1,0 +1,184 @@
+// The home tab in the real page runtime: what it shows and opens, and how its
+// watchers and hand-overs leave it signed in, also when they reach it hidden.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import Index from '@/pages/index/index.vue'
+import { getCurrentPages, navigateBack, navigateTo, switchTab, tapTabItem } from '@/platform/navigator'
+import { HTTP_OLD_HOST, WEB_HOST } from '@/common/config'
+import { store } from '@/common/store'
+import { cleanUp, fakeService, open, settle, signedInStorage, stack, startShell, stubPage, wait, type FakeService } from './harness'
+
+const TREE = '/devices/typecount.do'
+const LURES = '/devices/message.do'
+
+const type = (id: number, count: number, child: object[] = []) => ({ id, number: id, name: `T${id}`, count, url_file: `/t/${id}.png`, child })
+const tree = [type(4, 0), type(3, 0, [type(11, 0), type(12, 2)]), type(1, 3), type(15, 1)]
+const lure = (name: string, num: number | string) => ({ name, data_device_id: name.length, type: 8, num })
+const lures = (suffix = '') => ({
+  ret: 1000,
+  data: { tn: [lure('tn-a' + suffix, 0), lure('tn-b' + suffix, 2)], xy: [lure('xy-a' + suffix, '')], sy: [] },
+})
+
+// Node cannot load Vant's style sheets; the page's look is not under test here.
+vi.mock('vant/es/swipe/style/index', () => ({}))
+vi.mock('vant/es/swipe-item/style/index', () => ({}))
+
+let shell: VueWrapper
+let service: FakeService
+
+const pageBelowTop = () => getCurrentPages().at(-1)!
+const warnings = () => shell.findAll('[data-testid="lure-warning"]').map((w) => w.text())
+const shortcuts = () => shell.findAll('[data-testid="type-shortcuts"] button').map((b) => [b.text(), b.find('img').attributes('src')])
+const home = () => shell.find('[data-testid="tab-index"]')
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  shell = startShell({
+    'pages/index/index': Index,
+    'pages/tool/tool': stubPage('tool'),
+    'pages/login/login': stubPage('login'),
+    'pages/bind_account/bind_account': stubPage('bind'),
+    'package_common/list/list': stubPage('list'),
+    'package_common/map/map': stubPage('map'),
+    'package_common/attractant/attractant': stubPage('attractant'),
+  })
+  service = fakeService()
+  service.answers[TREE] = { ret: 1000, data: tree }
+  service.answers[LURES] = lures()
+  store.commit('updateLoginState', false)
+  store.commit('yyjUpdate', false)
+})
+
+afterEach(() => {
+  cleanUp(shell)
+  vi.useRealTimers()
+})
+
+describe('the home tab signed in', () => {
+  beforeEach(async () => {
+    signedInStorage(1001)
+    await open('pages/index/index')
+  })
+
+  it('shows the banners, the ticker and one shortcut per type with devices, its picture by position', () => {
+    expect(shell.findAll('.banner img').map((i) => i.attributes('src'))).toEqual([1, 2, 3, 4].map((n) => `${HTTP_OLD_HOST}/images/wxapp_banner${n}.jpg`))
+    expect(warnings()).toEqual(['引诱剂过期tn-a', '引诱剂即将过期tn-b', '引诱剂过期xy-a'])
+    expect(shortcuts()).toEqual([
+      ['T3', `${WEB_HOST}/images/1.png`],
+      ['T1', `${WEB_HOST}/images/2.png`],
+      ['T15', `${WEB_HOST}/images/3.png`],
+    ])
+    for (const path of [TREE, LURES]) expect(service.calls.find((c) => c.path === path)!.fields).toEqual({ appid: '100001', token: 'tok-now', user_id: '1001' })
+  })
+
+  it.each([
+    ['the first shortcut', '[data-testid="type-shortcuts"] li:nth-child(1) button', 'package_common/list/list', { dev_type: '12', dev_name: 'T12', typeid: '12', changetype: '0-0' }],
+    ['the second shortcut', '[data-testid="type-shortcuts"] li:nth-child(2) button', 'package_common/list/list', { dev_type: '1', dev_name: 'T1', typeid: '1', changetype: '1-0' }],
+    [
+      'the map picture',
+      '[data-testid="map-entry"]',
+      'package_common/map/map',
+      { dev_type: '12', dev_name: 'T12', dev_count: '2', typeid: '12', changetype: '0-0', url_file: '/t/12.png' },
+    ],
+    ['a warning', '[data-testid="lure-warning"]', 'package_common/attractant/attractant', { type: 'detail', dev_name: 'tn-a', dev_id: '4', dev_type: '8' }],
+  ])('%s opens its route with its query', async (_what, selector, route, query) => {
+    await shell.find(selector).trigger('click')
+    await settle()
+    expect(stack()).toEqual(['pages/index/index', route])
+    expect(Object.entries(pageBelowTop().query)).toEqual(Object.entries(query))
+  })
+
+  it('reloads only the warnings each time a lure record is saved', async () => {
+    for (const saved of [true, false, true]) {
+      store.commit('yyjUpdate', saved)
+      await settle()
+    }
+    expect(service.count(LURES)).toBe(3)
+    expect(service.count(TREE)).toBe(1)
+  })
+
+  it('keeps the list of the latest load when two loads of the warnings overlap', async () => {
+    service.hold.add(LURES)
+    for (const saved of [true, false, true]) {
+      store.commit('yyjUpdate', saved)
+      await settle()
+    }
+    const [older, newer] = service.held
+    newer.release(lures('-fresh'))
+    await settle()
+    older.release(lures('-stale'))
+    await settle()
+    expect(warnings()).toEqual(['引诱剂过期tn-a-fresh', '引诱剂即将过期tn-b-fresh', '引诱剂过期xy-a-fresh'])
+  })
+
+  it('shows no shortcuts and a map picture that does nothing when the tree answer fails', async () => {
+    service.answers[TREE] = { ret: 1003, message: 'token验证失败' }
+    await open('pages/index/index')
+    expect(shortcuts()).toEqual([])
+    await shell.find('[data-testid="map-entry"]').trigger('click')
+    await settle()
+    expect(stack()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('signing in while the home tab waits', () => {
+  beforeEach(async () => {
+    await open('pages/index/index')
+    // Nothing stored: the tab is blank and sends the user to sign in.
+    await wait(1000)
+    expect(stack()).toEqual(['pages/index/index', 'pages/login/login'])
+  })
+
+  const signedInView = () => {
+    expect(home().find('.banner').exists()).toBe(true)
+    expect(warnings()).toHaveLength(3)
+    expect(shortcuts()).toHaveLength(3)
+  }
+
+  it('takes over the sign-in the sign-in page hands back, loading once', async () => {
+    signedInStorage()
+    store.commit('updateLoginState', true)
+    getCurrentPages()[0].data.loginStateUpdate = true
+    await navigateBack()
+    await settle()
+    signedInView()
+    expect([service.count(LURES), service.count(TREE)]).toEqual([1, 1])
+  })
+
+  it('is signed in when next shown after the store flag turned true while it was hidden', async () => {
+    await tapTabItem(1)
+    await settle()
+    signedInStorage()
+    store.commit('updateLoginState', true)
+    await settle()
+    expect(service.count(TREE)).toBe(0)
+
+    await tapTabItem(0)
+    await settle()
+    signedInView()
+    expect([service.count(LURES), service.count(TREE)]).toEqual([1, 1])
+  })
+
+  it.each([
+    ['at the first sign-in of the run', false],
+    ['after an earlier sign-in of the run', true],
+  ])('is signed in on the binding path %s, where the flag arrives after the switch', async (_when, earlier) => {
+    if (earlier) {
+      store.commit('updateLoginState', true)
+      await settle()
+    }
+    await navigateTo('/pages/bind_account/bind_account')
+    // The binding page: store the sign-in, set the store flag, switch, then flag the page on top.
+    signedInStorage()
+    store.commit('updateLoginState', true)
+    await switchTab('/pages/index/index')
+    getCurrentPages().at(-1)!.data.loginStateUpdate = true
+    await settle()
+    signedInView()
+    expect(getCurrentPages()[0].data.loginStateUpdate).toBe(false)
+    expect([service.count(LURES), service.count(TREE)]).toEqual([1, 1])
+    // Nobody is sent to sign in again.
+    await wait(2000)
+    expect(stack()).toEqual(['pages/index/index'])
+  })
+})
