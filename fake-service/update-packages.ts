@@ -13,7 +13,9 @@ fky101xnoC4PvC2Mb7P08uIPrGuhRANCAASDx2cIW08D5Rs1AonjDDD1QYfAZSP+
 `
 
 /** The public key (SPKI, base64), as the app's build setting holds it. */
-export const TEST_PUBLIC_KEY = createPublicKey(createPrivateKey(TEST_SIGNING_KEY)).export({ type: 'spki', format: 'der' }).toString('base64')
+export const TEST_PUBLIC_KEY = createPublicKey(createPrivateKey(TEST_SIGNING_KEY))
+  .export({ type: 'spki', format: 'der' })
+  .toString('base64')
 
 export const PACKAGE_FORMAT = 'tillora-package/1'
 

@@ -97,7 +97,15 @@ export async function runUpdate(steps: {
 export type OverlayViewId = 'viewHotFixMask' | 'content_header' | 'log_area' | 'log' | 'btn_area' | 'btn_confirm' | 'btn_cancel'
 
 /** Build order: later views lie above earlier ones. */
-export const OVERLAY_VIEW_IDS: OverlayViewId[] = ['viewHotFixMask', 'content_header', 'log_area', 'log', 'btn_area', 'btn_confirm', 'btn_cancel']
+export const OVERLAY_VIEW_IDS: OverlayViewId[] = [
+  'viewHotFixMask',
+  'content_header',
+  'log_area',
+  'log',
+  'btn_area',
+  'btn_confirm',
+  'btn_cancel',
+]
 const HIDE_ORDER: OverlayViewId[] = ['content_header', 'viewHotFixMask', 'log_area', 'log', 'btn_area', 'btn_confirm', 'btn_cancel']
 
 export const CARD_WIDTH = 250

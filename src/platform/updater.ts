@@ -126,6 +126,8 @@ export function isAcceptedPackageAddress(address: string, rules: PackagePolicy =
 
 /** Downloads a package; resolves with any answer, rejects when none came or the address is refused. */
 export async function downloadPackage(address: string, options: { timeoutMs: number }): Promise<DownloadResult> {
+  // No address at all is no package to fetch, not a refused one.
+  if (!URL.canParse(address)) throw new DownloadFailure('downloadFile:fail invalid url')
   if (!isAcceptedPackageAddress(address)) throw new PackageRejected('安装包地址不安全')
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), options.timeoutMs)

@@ -15,11 +15,22 @@ async function leaveAndReturn(page: Page) {
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('tillora:' + k) ?? 'null'), key)
 
 /** The version server answers this version; package addresses are on the fake service. */
-function latest(version: string, versionCode: number, packages: { full?: string; patch?: string } = {}, remark = '新增设备地图聚合显示;优化扫码识别') {
+function latest(
+  version: string,
+  versionCode: number,
+  packages: { full?: string; patch?: string } = {},
+  remark = '新增设备地图聚合显示;优化扫码识别',
+) {
   return {
     version: {
       rcode: 1,
-      rdata: { version, versionCode, remark, file_path: packages.full ?? `/update/${version}.wgt`, newfile: packages.patch ?? `/update/${version}.wgt` },
+      rdata: {
+        version,
+        versionCode,
+        remark,
+        file_path: packages.full ?? `/update/${version}.wgt`,
+        newfile: packages.patch ?? `/update/${version}.wgt`,
+      },
     },
   }
 }

@@ -81,7 +81,12 @@ describe('the overlay', () => {
     const { views } = overlayLayout(SCREEN, 3)
     for (const id of OVERLAY_VIEW_IDS.slice(1)) {
       const r = views[id]
-      expect(box(id)).toEqual({ top: px(r.top as number), left: px(r.left as number), width: px(r.width as number), height: px(r.height as number) })
+      expect(box(id)).toEqual({
+        top: px(r.top as number),
+        left: px(r.left as number),
+        width: px(r.width as number),
+        height: px(r.height as number),
+      })
     }
     expect(el('content_header')!.textContent).toBe('本次更新v1.2.0')
     const lines = [...el('log')!.querySelectorAll<HTMLElement>('[data-tag="font"]')]

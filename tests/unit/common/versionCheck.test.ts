@@ -55,7 +55,15 @@ beforeEach(() => {
   useStorageBackend(memoryBackend())
   globalData = createGlobalData()
   registerApp({ globalData })
-  useSystemInfoSource(() => ({ model: 'Pixel 7', platform: 'android', screenWidth: 390, screenHeight: 844, windowWidth: 390, windowHeight: 844, pixelRatio: 3 }))
+  useSystemInfoSource(() => ({
+    model: 'Pixel 7',
+    platform: 'android',
+    screenWidth: 390,
+    screenHeight: 844,
+    windowWidth: 390,
+    windowHeight: 844,
+    pixelRatio: 3,
+  }))
   vi.mocked(downloadPackage).mockReset()
   vi.mocked(installPackage).mockReset()
   vi.mocked(restartApp).mockReset()
@@ -151,7 +159,13 @@ describe('the in-place update', () => {
     vi.mocked(downloadPackage).mockResolvedValue({ statusCode: 200, tempFilePath: 'tillora-file://p' })
     vi.mocked(installPackage).mockRejectedValue(new PackageRejected('安装包签名无效'))
     await checkVersion()
-    expect(showToast).toHaveBeenCalledWith({ title: '热更新失败:安装包签名无效', icon: 'error', image: ERROR_PICTURE, mask: true, duration: 2000 })
+    expect(showToast).toHaveBeenCalledWith({
+      title: '热更新失败:安装包签名无效',
+      icon: 'error',
+      image: ERROR_PICTURE,
+      mask: true,
+      duration: 2000,
+    })
     expect(installed()).toEqual(['1.1.12', 1112])
     expect(restartApp).not.toHaveBeenCalled()
   })

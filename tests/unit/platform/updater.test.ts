@@ -139,9 +139,24 @@ describe('package verification', () => {
     ['another key', () => packageFile(bundle(), { key: otherKey }), '安装包签名无效'],
     ['a changed payload', tampered, '安装包签名无效'],
     ['no package at all', () => Buffer.from('<html>not found</html>'), '安装包格式无效'],
-    ['a path leaving the app', () => packageFile(webBundlePayload([{ path: '../evil.js', type: 'text/javascript', data: Buffer.from('x') }], '../evil.js')), '安装包内容无效'],
-    ['an absolute address as path', () => packageFile(webBundlePayload([{ path: 'https://evil.example/x', type: 'text/html', data: Buffer.from('x') }], 'https://evil.example/x')), '安装包内容无效'],
-    ['an entry that is not in the bundle', () => packageFile(webBundlePayload([{ path: 'a.html', type: 'text/html', data: Buffer.from('x') }])), '安装包内容无效'],
+    [
+      'a path leaving the app',
+      () => packageFile(webBundlePayload([{ path: '../evil.js', type: 'text/javascript', data: Buffer.from('x') }], '../evil.js')),
+      '安装包内容无效',
+    ],
+    [
+      'an absolute address as path',
+      () =>
+        packageFile(
+          webBundlePayload([{ path: 'https://evil.example/x', type: 'text/html', data: Buffer.from('x') }], 'https://evil.example/x'),
+        ),
+      '安装包内容无效',
+    ],
+    [
+      'an entry that is not in the bundle',
+      () => packageFile(webBundlePayload([{ path: 'a.html', type: 'text/html', data: Buffer.from('x') }])),
+      '安装包内容无效',
+    ],
   ])('refuses %s', async (_what, make, message) => {
     await expect(verifyPackage(new Uint8Array(make()))).rejects.toThrow(new PackageRejected(message))
   })
@@ -163,6 +178,13 @@ describe('download', () => {
     expect(fetch).not.toHaveBeenCalled()
   })
 
+  it.each([[''], ['/update/p.wgt']])('takes the address %j as a download that got no answer', async (address) => {
+    const fetch = answerWith(goodPackage())
+    useEnvironment(fetch)
+    await expect(downloadPackage(address, { timeoutMs: 60000 })).rejects.toBeInstanceOf(DownloadFailure)
+    expect(fetch).not.toHaveBeenCalled()
+  })
+
   it('fails without an answer, and gives the status of any answer', async () => {
     useEnvironment(vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
     await expect(downloadPackage(PACKAGE_URL, { timeoutMs: 60000 })).rejects.toBeInstanceOf(DownloadFailure)
@@ -174,7 +196,10 @@ describe('download', () => {
   it('gives up after the time-out', async () => {
     vi.useFakeTimers()
     useEnvironment(
-      vi.fn((_url: RequestInfo | URL, init?: RequestInit) => new Promise<Response>((_r, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))))),
+      vi.fn(
+        (_url: RequestInfo | URL, init?: RequestInit) =>
+          new Promise<Response>((_r, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+      ),
     )
     const download = downloadPackage(PACKAGE_URL, { timeoutMs: 60000 })
     const outcome = expect(download).rejects.toBeInstanceOf(DownloadFailure)
@@ -199,10 +224,19 @@ describe('install on the web', () => {
     expect(bundles).toHaveLength(1)
     const files = caches.stores.get(bundles[0])!
     expect([...files.keys()]).toEqual([SCOPE + 'index.html', SCOPE + 'assets/app-1.js'])
-    expect(await files.get(SCOPE + 'assets/app-1.js')!.clone().text()).toBe('console.log(1)')
+    expect(
+      await files
+        .get(SCOPE + 'assets/app-1.js')!
+        .clone()
+        .text(),
+    ).toBe('console.log(1)')
     expect(files.get(SCOPE + 'index.html')!.headers.get('Content-Type')).toBe('text/html')
     expect(worker.register).toHaveBeenCalledWith(SCOPE + 'update-sw.js', { scope: SCOPE })
-    const record = await caches.stores.get(META_CACHE)!.get(SCOPE + INSTALLED_RECORD_PATH)!.clone().json()
+    const record = await caches.stores
+      .get(META_CACHE)!
+      .get(SCOPE + INSTALLED_RECORD_PATH)!
+      .clone()
+      .json()
     expect(record).toEqual({ cache: bundles[0], entry: 'index.html' })
   })
 
