@@ -1,17 +1,12 @@
-// What the app shell needs of the outside: the version server's latest version, the
-// legal pages the consent dialog links, and the pictures the pages load.
+// What the app shell needs of the outside: the legal pages the consent dialog links,
+// and the pictures the pages load.
 import type { RouteModule } from '../server.ts'
 import { placeholderPicture } from '../png.ts'
 
 const page = (title: string, body: string) =>
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body style="font-family:sans-serif;padding:16px;line-height:1.6"><h1 style="font-size:20px">${title}</h1>${body}</body></html>`
 
-export const registerFoundation: RouteModule = (router, ctx) => {
-  router.on('/plus/appls.php', (req) => {
-    if (req.query.get('act') === 'packagelist') return { json: { rcode: 1, data: { count: 0, list: [] } } }
-    return { json: ctx.state.version }
-  })
-
+export const registerFoundation: RouteModule = (router) => {
   router.on('/xieyi/yinsixieyi/index.html', () => ({
     contentType: 'text/html;charset=UTF-8',
     text: page('隐私政策', '<p>本页面是本地演示服务提供的隐私政策示例页面。</p>'),
