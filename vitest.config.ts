@@ -8,6 +8,8 @@ export default mergeConfig(
       include: ['tests/unit/**/*.test.ts'],
       environment: 'happy-dom',
       restoreMocks: true,
+      // Vant's components import their style sheets; let Vite handle them as in the app.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )
