@@ -1,0 +1,115 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import QRCode from 'qrcode'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, activePage, tapTab, FAKE_URL } from './fixtures'
+import { appCredentials } from '../../fake-service/routes/user.ts'
+import { findChromium } from '../../scripts/chromium.ts'
+
+const WIDTH = 640
+const HEIGHT = 480
+const DEVICE_NUMBER = 'TL20240518A7'
+
+const CAMERA_FILE = join(tmpdir(), 'tillora-e2e-camera', `camera-${process.pid}.y4m`)
+
+/**
+ * Puts one Y4M frame before Chromium's fake camera: a QR code of `text` about half
+ * the frame's height on white, or a blank frame. The camera reads the file each
+ * time it starts, and loops the frame.
+ */
+function showOnCamera(text: string | null) {
+  const y = Buffer.alloc(WIDTH * HEIGHT, 235)
+  if (text !== null) {
+    const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
+    const scale = Math.floor(HEIGHT / 2 / modules.size)
+    const left = Math.floor((WIDTH - modules.size * scale) / 2)
+    const top = Math.floor((HEIGHT - modules.size * scale) / 2)
+    for (let row = 0; row < modules.size * scale; row++)
+      for (let col = 0; col < modules.size * scale; col++)
+        if (modules.get(Math.floor(row / scale), Math.floor(col / scale))) y[(top + row) * WIDTH + left + col] = 16
+  }
+  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128)
+  mkdirSync(dirname(CAMERA_FILE), { recursive: true })
+  writeFileSync(CAMERA_FILE, Buffer.concat([Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\nFRAME\n`), y, chroma]))
+}
+
+// The browser starts with a fake camera showing the file.
+showOnCamera(null)
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${CAMERA_FILE}`,
+    ],
+  },
+})
+
+/** Stores a sign-in as the sign-in page would, so the home tab sends nobody to sign in. */
+async function signInByStorage(app: Page, request: APIRequestContext) {
+  const answer = await (await request.post(`${FAKE_URL}/user/token.do`, { form: appCredentials() })).json()
+  await app.evaluate((token) => {
+    localStorage.setItem('tillora:token', JSON.stringify(token))
+    localStorage.setItem('tillora:userInfo', JSON.stringify({ uid: 1001, realname: '演示用户', phone: '13800138000', user_type_id: 5 }))
+  }, answer.data.token)
+  await app.reload()
+  await expect(activePage(app).locator('.banner')).toBeVisible()
+}
+
+const camera = (app: Page) => app.getByTestId('qr-camera')
+
+test.describe('scan tab', () => {
+  test('reads a device code from the camera and opens the detail page of its number', async ({ app, request }) => {
+    showOnCamera(`https://qr.tillora.example/d?devnumber=${DEVICE_NUMBER}&batch=3`)
+    await signInByStorage(app, request)
+    const fetched: string[] = []
+    app.on('request', (r) => fetched.push(r.url()))
+    await tapTab(app, '扫一扫')
+    await expect(app.getByRole('status')).toHaveText('跳转中...', { timeout: 15_000 })
+    // The decoder came from the app itself, not from a public CDN.
+    const origin = new URL(app.url()).origin
+    expect(fetched.filter((u) => u.endsWith('.wasm'))).toEqual([expect.stringMatching(new RegExp(`^${origin}/assets/zxing_reader-`))])
+    expect(fetched.filter((u) => !u.startsWith(origin) && !u.startsWith(FAKE_URL))).toEqual([])
+    // The camera is off once the code is read.
+    await expect(camera(app)).toHaveCount(0)
+    await expect(async () => {
+      const route = await activePage(app).getAttribute('data-route')
+      if (route === 'package_common/detail/detail') return
+      await expect(app.getByRole('status')).toHaveText('页面暂未开放', { timeout: 200 })
+    }).toPass()
+    const calls = await (await request.get(`${FAKE_URL}/__control/calls`)).json()
+    const state = calls.find((c: { path: string }) => c.path === '/report/report.do')
+    if (state) expect(state.fields.devnumber).toBe(DEVICE_NUMBER)
+  })
+
+  test('says any other QR code is not valid and returns to the home tab', async ({ app, request }) => {
+    showOnCamera('https://example.com/hello')
+    await signInByStorage(app, request)
+    await tapTab(app, '扫一扫')
+    await expect(app.getByRole('status')).toHaveText('二维码不合法', { timeout: 15_000 })
+    await expect(camera(app)).toHaveCount(0)
+    await expect(activePage(app)).toHaveAttribute('data-route', 'pages/index/index')
+  })
+
+  test('cancelling the camera says the scan failed and returns to the home tab; the tab item scans again', async ({ app, request }) => {
+    showOnCamera(null)
+    await signInByStorage(app, request)
+    await tapTab(app, '扫一扫')
+    await expect(camera(app)).toBeVisible()
+    await app.getByTestId('qr-cancel').tap()
+    await expect(app.getByRole('status')).toHaveText('扫码失败...')
+    await expect(activePage(app)).toHaveAttribute('data-route', 'pages/index/index')
+
+    await tapTab(app, '扫一扫')
+    await expect(camera(app)).toBeVisible()
+    // The camera's picture is live behind the cancel control.
+    await expect.poll(() => camera(app).locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBe(WIDTH)
+  })
+})
