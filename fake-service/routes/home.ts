@@ -78,7 +78,9 @@ export const registerHome: RouteModule = (router, ctx) => {
 
   // Reverse geocoding in the AMap web service's shape: location is "lng,lat".
   router.on('/v3/geocode/regeo', (req) => {
-    const [lng, lat] = String(req.fields.location ?? '').split(',').map(Number)
+    const [lng, lat] = String(req.fields.location ?? '')
+      .split(',')
+      .map(Number)
     const adcode = adcodeAt(lat, lng)
     if (!req.fields.key || adcode === null) return { json: { status: '0', info: 'INVALID_PARAMS', regeocode: [] } }
     return {

@@ -13,7 +13,10 @@ export interface ScanResult {
 export type ScanFailureReason = 'cancel' | 'no-camera' | 'busy' | 'error'
 
 export class ScanFailure extends Error {
-  constructor(readonly reason: ScanFailureReason, cause?: unknown) {
+  constructor(
+    readonly reason: ScanFailureReason,
+    cause?: unknown,
+  ) {
     super(`scanCode:fail ${reason}`, { cause })
     this.name = 'ScanFailure'
   }

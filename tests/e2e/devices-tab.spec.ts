@@ -65,10 +65,12 @@ test.describe('devices tab', () => {
     await lamps.locator('.row', { hasText: '杀虫灯(标准版)' }).getByRole('button', { name: '设备列表' }).tap()
     await expect(activePage(app)).toHaveAttribute('data-route', LIST_ROUTE)
     await expect(activePage(app).locator('[data-testid="type-selector"]')).toHaveText('杀虫灯(标准版)')
-    await expect.poll(async () => (await fake.calls()).find((c) => c.path === '/devices/one-type-list.do')?.fields).toMatchObject({
-      device_type: '11',
-      typeid: '22',
-    })
+    await expect
+      .poll(async () => (await fake.calls()).find((c) => c.path === '/devices/one-type-list.do')?.fields)
+      .toMatchObject({
+        device_type: '11',
+        typeid: '22',
+      })
     await activePage(app).locator('[data-testid="type-selector"]').tap()
     const picker = activePage(app).locator('[data-testid="dev-picker"]')
     await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(['杀虫灯', '杀虫灯(标准版)'])

@@ -110,6 +110,12 @@ test.describe('scan tab', () => {
     await tapTab(app, '扫一扫')
     await expect(camera(app)).toBeVisible()
     // The camera's picture is live behind the cancel control.
-    await expect.poll(() => camera(app).locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBe(WIDTH)
+    await expect
+      .poll(() =>
+        camera(app)
+          .locator('video')
+          .evaluate((v: HTMLVideoElement) => v.videoWidth),
+      )
+      .toBe(WIDTH)
   })
 })

@@ -8,7 +8,10 @@ describe('the lure warnings', () => {
   it.each([
     [{ tn: rows('tn', 6), xy: rows('xy', 2) }, ['tn1', 'tn2', 'tn3', 'tn4', 'xy1', 'xy2']],
     [{ sy: rows('sy', 5), xy: rows('xy', 1), tn: rows('tn', 1) }, ['tn1', 'xy1', 'sy1', 'sy2', 'sy3', 'sy4']],
-    [{ tn: rows('tn', 9), xy: rows('xy', 9), sy: rows('sy', 9) }, ['tn1', 'tn2', 'tn3', 'tn4', 'xy1', 'xy2', 'xy3', 'xy4', 'sy1', 'sy2', 'sy3', 'sy4']],
+    [
+      { tn: rows('tn', 9), xy: rows('xy', 9), sy: rows('sy', 9) },
+      ['tn1', 'tn2', 'tn3', 'tn4', 'xy1', 'xy2', 'xy3', 'xy4', 'sy1', 'sy2', 'sy3', 'sy4'],
+    ],
     [{}, []],
     [null, []],
   ])('the ticker of %j holds %j', (data, names) => {

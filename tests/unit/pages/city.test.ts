@@ -3,7 +3,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBackfill, type PositionRecord } from '@/pages/city/backfill'
 
-const record = (id: number, lat: number | string = 34.7, lng: number | string = 113.7): PositionRecord => ({ id, gcj02_lat: lat, gcj02_lng: lng })
+const record = (id: number, lat: number | string = 34.7, lng: number | string = 113.7): PositionRecord => ({
+  id,
+  gcj02_lat: lat,
+  gcj02_lng: lng,
+})
 const full = (page: number) => Array.from({ length: 5 }, (_, i) => record(page * 10 + i))
 
 let pages: Array<PositionRecord[] | Error>

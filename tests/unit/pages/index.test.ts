@@ -11,7 +11,14 @@ import { cleanUp, fakeService, open, settle, signedInStorage, stack, startShell,
 const TREE = '/devices/typecount.do'
 const LURES = '/devices/message.do'
 
-const type = (id: number, count: number, child: object[] = []) => ({ id, number: id, name: `T${id}`, count, url_file: `/t/${id}.png`, child })
+const type = (id: number, count: number, child: object[] = []) => ({
+  id,
+  number: id,
+  name: `T${id}`,
+  count,
+  url_file: `/t/${id}.png`,
+  child,
+})
 const tree = [type(4, 0), type(3, 0, [type(11, 0), type(12, 2)]), type(1, 3), type(15, 1)]
 const lure = (name: string, num: number | string) => ({ name, data_device_id: name.length, type: 8, num })
 const lures = (suffix = '') => ({
@@ -61,26 +68,44 @@ describe('the home tab signed in', () => {
   })
 
   it('shows the banners, the ticker and one shortcut per type with devices, its picture by position', () => {
-    expect(shell.findAll('.banner img').map((i) => i.attributes('src'))).toEqual([1, 2, 3, 4].map((n) => `${HTTP_OLD_HOST}/images/wxapp_banner${n}.jpg`))
+    expect(shell.findAll('.banner img').map((i) => i.attributes('src'))).toEqual(
+      [1, 2, 3, 4].map((n) => `${HTTP_OLD_HOST}/images/wxapp_banner${n}.jpg`),
+    )
     expect(warnings()).toEqual(['引诱剂过期tn-a', '引诱剂即将过期tn-b', '引诱剂过期xy-a'])
     expect(shortcuts()).toEqual([
       ['T3', `${WEB_HOST}/images/1.png`],
       ['T1', `${WEB_HOST}/images/2.png`],
       ['T15', `${WEB_HOST}/images/3.png`],
     ])
-    for (const path of [TREE, LURES]) expect(service.calls.find((c) => c.path === path)!.fields).toEqual({ appid: '100001', token: 'tok-now', user_id: '1001' })
+    for (const path of [TREE, LURES])
+      expect(service.calls.find((c) => c.path === path)!.fields).toEqual({ appid: '100001', token: 'tok-now', user_id: '1001' })
   })
 
   it.each([
-    ['the first shortcut', '[data-testid="type-shortcuts"] li:nth-child(1) button', 'package_common/list/list', { dev_type: '12', dev_name: 'T12', typeid: '12', changetype: '0-0' }],
-    ['the second shortcut', '[data-testid="type-shortcuts"] li:nth-child(2) button', 'package_common/list/list', { dev_type: '1', dev_name: 'T1', typeid: '1', changetype: '1-0' }],
+    [
+      'the first shortcut',
+      '[data-testid="type-shortcuts"] li:nth-child(1) button',
+      'package_common/list/list',
+      { dev_type: '12', dev_name: 'T12', typeid: '12', changetype: '0-0' },
+    ],
+    [
+      'the second shortcut',
+      '[data-testid="type-shortcuts"] li:nth-child(2) button',
+      'package_common/list/list',
+      { dev_type: '1', dev_name: 'T1', typeid: '1', changetype: '1-0' },
+    ],
     [
       'the map picture',
       '[data-testid="map-entry"]',
       'package_common/map/map',
       { dev_type: '12', dev_name: 'T12', dev_count: '2', typeid: '12', changetype: '0-0', url_file: '/t/12.png' },
     ],
-    ['a warning', '[data-testid="lure-warning"]', 'package_common/attractant/attractant', { type: 'detail', dev_name: 'tn-a', dev_id: '4', dev_type: '8' }],
+    [
+      'a warning',
+      '[data-testid="lure-warning"]',
+      'package_common/attractant/attractant',
+      { type: 'detail', dev_name: 'tn-a', dev_id: '4', dev_type: '8' },
+    ],
   ])('%s opens its route with its query', async (_what, selector, route, query) => {
     await shell.find(selector).trigger('click')
     await settle()

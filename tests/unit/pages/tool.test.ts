@@ -10,7 +10,14 @@ import { useDialerPort } from '@/platform/dialer'
 import { SALES_PHONE } from '@/common/config'
 import { cleanUp, fakeService, open, settle, signedInStorage, stack, startShell, stubPage, type FakeService } from './harness'
 
-const type = (id: number, count: number, child: object[] = []) => ({ id, number: id % 100, name: `T${id}`, count, url_file: `/t/${id}.png`, child })
+const type = (id: number, count: number, child: object[] = []) => ({
+  id,
+  number: id % 100,
+  name: `T${id}`,
+  count,
+  url_file: `/t/${id}.png`,
+  child,
+})
 const tree = [type(1, 3), type(20, 3, [type(21, 3), type(22, 0)]), type(5, 0)]
 
 let shell: VueWrapper
@@ -20,7 +27,9 @@ const dialled: string[] = []
 let settingsOpened = 0
 
 const sectionRows = (section: string) =>
-  shell.findAll(`[data-testid="${section}"] [data-typeid]`).map((row) => `${row.attributes('data-typeid')}:${row.find('.type-name, .row-name').text()}`)
+  shell
+    .findAll(`[data-testid="${section}"] [data-typeid]`)
+    .map((row) => `${row.attributes('data-typeid')}:${row.find('.type-name, .row-name').text()}`)
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -55,7 +64,12 @@ describe('the devices tab', () => {
   })
 
   it.each([
-    ['设备列表', '[data-typeid="1"] .type-head', 'package_common/list/list', { dev_type: '1', dev_name: 'T1', typeid: '1', changetype: '0-0' }],
+    [
+      '设备列表',
+      '[data-typeid="1"] .type-head',
+      'package_common/list/list',
+      { dev_type: '1', dev_name: 'T1', typeid: '1', changetype: '0-0' },
+    ],
     [
       '设备地图',
       '[data-testid="types-with-devices"] [data-typeid="21"]',
@@ -80,7 +94,10 @@ describe('the devices tab', () => {
 
 describe('"咨询订购"', () => {
   const call = async () => {
-    await shell.findAll('button').find((b) => b.text() === '咨询订购')!.trigger('click')
+    await shell
+      .findAll('button')
+      .find((b) => b.text() === '咨询订购')!
+      .trigger('click')
     await settle()
   }
 
@@ -95,7 +112,11 @@ describe('"咨询订购"', () => {
     permission = answer
     await call()
     expect(dialled).toEqual([])
-    expect(feedbackState.modals[0]).toMatchObject({ title: '温馨提示', content: '检测到您未开启拨打电话权限,是否开启。', confirmText: '去设置' })
+    expect(feedbackState.modals[0]).toMatchObject({
+      title: '温馨提示',
+      content: '检测到您未开启拨打电话权限,是否开启。',
+      confirmText: '去设置',
+    })
     answerModal(feedbackState.modals[0], false)
     await settle()
     expect(settingsOpened).toBe(0)
