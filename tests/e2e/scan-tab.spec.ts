@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import QRCode from 'qrcode'
@@ -51,6 +51,8 @@ test.use({
     ],
   },
 })
+
+test.afterAll(() => rmSync(CAMERA_FILE, { force: true }))
 
 /** Stores a sign-in as the sign-in page would, so the home tab sends nobody to sign in. */
 async function signInByStorage(app: Page, request: APIRequestContext) {
