@@ -6,12 +6,14 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, activePage, tapTab, FAKE_URL } from './fixtures'
 import { appCredentials } from '../../fake-service/routes/user.ts'
 import { findChromium } from '../../scripts/chromium.ts'
+import { e2ePorts } from '../../scripts/test-env.ts'
 
 const WIDTH = 640
 const HEIGHT = 480
 const DEVICE_NUMBER = 'TL20240518A7'
 
-const CAMERA_FILE = join(tmpdir(), 'tillora-e2e-camera', `camera-${process.pid}.y4m`)
+// One file per app port, so flows of side-by-side builds keep their own camera.
+const CAMERA_FILE = join(tmpdir(), 'tillora-e2e-camera', `camera-${e2ePorts().appPort}.y4m`)
 
 /**
  * Puts one Y4M frame before Chromium's fake camera: a QR code of `text` about half
