@@ -26,10 +26,6 @@ const lures = (suffix = '') => ({
   data: { tn: [lure('tn-a' + suffix, 0), lure('tn-b' + suffix, 2)], xy: [lure('xy-a' + suffix, '')], sy: [] },
 })
 
-// Node cannot load Vant's style sheets; the page's look is not under test here.
-vi.mock('vant/es/swipe/style/index', () => ({}))
-vi.mock('vant/es/swipe-item/style/index', () => ({}))
-
 let shell: VueWrapper
 let service: FakeService
 
