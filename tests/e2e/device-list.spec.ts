@@ -1,22 +1,7 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, activePage, tapTab, FAKE_URL } from './fixtures'
-import { appCredentials } from '../../fake-service/routes/user.ts'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, activePage, tapTab, signInByStorage } from './fixtures'
 
 const LIST_ROUTE = 'package_common/list/list'
-
-/** Stores the demo account's sign-in as the sign-in page would, and starts the app again. */
-async function signInByStorage(app: Page, request: APIRequestContext) {
-  const answer = await (await request.post(`${FAKE_URL}/user/token.do`, { form: appCredentials() })).json()
-  const user = { uid: 1001, username: 'demo', realname: '演示用户', phone: '13800138000', user_type_id: 5 }
-  await app.evaluate(
-    ([token, userInfo]) => {
-      localStorage.setItem('tillora:token', JSON.stringify(token))
-      localStorage.setItem('tillora:userInfo', JSON.stringify(userInfo))
-    },
-    [answer.data.token, user] as const,
-  )
-  await app.reload()
-}
 
 async function openSporeList(app: Page) {
   await tapTab(app, '设备')

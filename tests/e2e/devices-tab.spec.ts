@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, activePage, tapTab, FAKE_URL } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, activePage, tapTab, signInByStorage, DEMO_USER } from './fixtures'
 import { appCredentials } from '../../fake-service/routes/user.ts'
 import { DEMO_SMS_CODE } from '../../fake-service/routes/account.ts'
 import { DEVICELESS_UID } from '../../fake-service/routes/devices.ts'
@@ -20,19 +20,6 @@ async function signInThroughThePage(app: Page) {
   await popup.getByPlaceholder('请输入短信验证码').fill(DEMO_SMS_CODE)
   await popup.getByRole('button', { name: '确定' }).tap()
   await expect(activePage(app)).toHaveAttribute('data-route', 'pages/index/index')
-}
-
-/** Stores a sign-in as the sign-in page would, and starts the app again. */
-async function signInByStorage(app: Page, request: APIRequestContext, uid: string) {
-  const answer = await (await request.post(`${FAKE_URL}/user/token.do`, { form: appCredentials() })).json()
-  await app.evaluate(
-    ([token, userInfo]) => {
-      localStorage.setItem('tillora:token', JSON.stringify(token))
-      localStorage.setItem('tillora:userInfo', JSON.stringify(userInfo))
-    },
-    [answer.data.token, { uid: Number(uid), realname: '无设备用户', phone: '13700137000', user_type_id: 1 }] as const,
-  )
-  await app.reload()
 }
 
 const section = (app: Page, testid: string) => activePage(app).locator(`[data-testid="${testid}"] > .type`)
@@ -77,7 +64,7 @@ test.describe('devices tab', () => {
   })
 
   test('opens the device map of a type, or says the page is not open yet', async ({ app, request }) => {
-    await signInByStorage(app, request, '1001')
+    await signInByStorage(app, request, DEMO_USER)
     await tapTab(app, '设备')
     await section(app, 'types-with-devices').filter({ hasText: '孢子仪' }).getByRole('button', { name: '设备地图' }).tap()
     await expect(async () => {
@@ -87,7 +74,7 @@ test.describe('devices tab', () => {
   })
 
   test('an account without devices sees every type under "推荐设备"', async ({ app, request }) => {
-    await signInByStorage(app, request, DEVICELESS_UID)
+    await signInByStorage(app, request, { uid: Number(DEVICELESS_UID), realname: '无设备用户', phone: '13700137000', user_type_id: 1 })
     await tapTab(app, '设备')
     await expect(section(app, 'recommended-types')).toHaveCount(17)
     await expect(section(app, 'types-with-devices')).toHaveCount(0)

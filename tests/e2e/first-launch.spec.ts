@@ -1,4 +1,4 @@
-import { test, expect, activePage, tapTab } from './fixtures'
+import { test, expect, activePage, tapTab, signInByStorage } from './fixtures'
 
 test.describe('first launch', () => {
   test('shows the consent, and accepting lands on the home tab; it never shows again', async ({ page, fake: _fake }) => {
@@ -46,10 +46,10 @@ test.describe('first launch', () => {
 })
 
 test.describe('tab bar', () => {
-  test('walks the four tabs, each kept alive, and the back button on a tab leaves the app', async ({ app }) => {
+  test('walks the tabs, each kept alive, and the back button on a tab leaves the app', async ({ app, request }) => {
+    await signInByStorage(app, request)
     const tabs = [
       ['设备', 'pages/tool/tool', '我的设备'],
-      ['扫一扫', 'pages/scan/scan', '扫一扫'],
       ['我的', 'pages/home/home', '我的'],
       ['首页', 'pages/index/index', 'Tillora'],
     ] as const
@@ -59,6 +59,10 @@ test.describe('tab bar', () => {
       await expect(app.locator('.tab-bar .tab.selected')).toHaveText(text)
       await expect(app.locator('.title-bar .title')).toHaveText(title)
     }
+    // The scan tab opens the camera; with none here it fails like a cancel and returns home.
+    await tapTab(app, '扫一扫')
+    await expect(activePage(app)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(app.locator('.tab-bar .tab.selected')).toHaveText('首页')
     // Tab pages are created once and kept for the run.
     await expect(app.locator('.page-host')).toHaveCount(4)
     await expect(app.locator('.title-bar .back')).toHaveCount(0)

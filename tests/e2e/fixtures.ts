@@ -2,6 +2,7 @@
 // first-launch consent is already accepted, and small touch helpers.
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
 import { e2ePorts } from '../../scripts/test-env.ts'
+import { appCredentials } from '../../fake-service/routes/user.ts'
 
 export const FAKE_URL = `http://localhost:${e2ePorts().fakePort}`
 
@@ -55,4 +56,20 @@ export function activePage(page: Page) {
 
 export async function tapTab(page: Page, text: '首页' | '设备' | '扫一扫' | '我的') {
   await page.locator('.tab-bar .tab', { hasText: text }).tap()
+}
+
+/** The demo account's user record, as the sign-in answer gives it. */
+export const DEMO_USER = { uid: 1001, username: 'demo', realname: '演示用户', phone: '13800138000', user_type_id: 5 }
+
+/** Stores a sign-in as the sign-in page would (the service's token and a user record), and starts the app again. */
+export async function signInByStorage(app: Page, request: APIRequestContext, user: Record<string, unknown> = DEMO_USER) {
+  const answer = await (await request.post(`${FAKE_URL}/user/token.do`, { form: appCredentials() })).json()
+  await app.evaluate(
+    ([token, userInfo]) => {
+      localStorage.setItem('tillora:token', JSON.stringify(token))
+      localStorage.setItem('tillora:userInfo', JSON.stringify(userInfo))
+    },
+    [answer.data.token, user] as const,
+  )
+  await app.reload()
 }

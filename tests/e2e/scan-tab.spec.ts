@@ -3,8 +3,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import QRCode from 'qrcode'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, activePage, tapTab, FAKE_URL } from './fixtures'
-import { appCredentials } from '../../fake-service/routes/user.ts'
+import { test, expect, activePage, tapTab, signInByStorage, FAKE_URL } from './fixtures'
 import { findChromium } from '../../scripts/chromium.ts'
 import { e2ePorts } from '../../scripts/test-env.ts'
 
@@ -56,14 +55,9 @@ test.use({
 
 test.afterAll(() => rmSync(CAMERA_FILE, { force: true }))
 
-/** Stores a sign-in as the sign-in page would, so the home tab sends nobody to sign in. */
-async function signInByStorage(app: Page, request: APIRequestContext) {
-  const answer = await (await request.post(`${FAKE_URL}/user/token.do`, { form: appCredentials() })).json()
-  await app.evaluate((token) => {
-    localStorage.setItem('tillora:token', JSON.stringify(token))
-    localStorage.setItem('tillora:userInfo', JSON.stringify({ uid: 1001, realname: '演示用户', phone: '13800138000', user_type_id: 5 }))
-  }, answer.data.token)
-  await app.reload()
+/** Signs in by storage, so the home tab sends nobody to sign in. */
+async function signIn(app: Page, request: APIRequestContext) {
+  await signInByStorage(app, request)
   await expect(activePage(app).locator('.banner')).toBeVisible()
 }
 
@@ -72,7 +66,7 @@ const camera = (app: Page) => app.getByTestId('qr-camera')
 test.describe('scan tab', () => {
   test('reads a device code from the camera and opens the detail page of its number', async ({ app, request }) => {
     showOnCamera(`https://qr.tillora.example/d?devnumber=${DEVICE_NUMBER}&batch=3`)
-    await signInByStorage(app, request)
+    await signIn(app, request)
     const fetched: string[] = []
     app.on('request', (r) => fetched.push(r.url()))
     await tapTab(app, '扫一扫')
@@ -95,7 +89,7 @@ test.describe('scan tab', () => {
 
   test('says any other QR code is not valid and returns to the home tab', async ({ app, request }) => {
     showOnCamera('https://example.com/hello')
-    await signInByStorage(app, request)
+    await signIn(app, request)
     await tapTab(app, '扫一扫')
     await expect(app.getByRole('status')).toHaveText('二维码不合法', { timeout: 15_000 })
     await expect(camera(app)).toHaveCount(0)
@@ -104,7 +98,7 @@ test.describe('scan tab', () => {
 
   test('cancelling the camera says the scan failed and returns to the home tab; the tab item scans again', async ({ app, request }) => {
     showOnCamera(null)
-    await signInByStorage(app, request)
+    await signIn(app, request)
     await tapTab(app, '扫一扫')
     await expect(camera(app)).toBeVisible()
     await app.getByTestId('qr-cancel').tap()
