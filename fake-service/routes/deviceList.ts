@@ -3,7 +3,7 @@
 // test sees the same devices: dozens per type, standing in a few farming regions
 // (GCJ-02 positions), with and without photos, addresses and device codes.
 import type { RouteModule } from '../server.ts'
-import { DEVICELESS_UID, deviceCallRefused } from './devices.ts'
+import { DEVICELESS_UID, deviceCallRefused } from './deviceAccess.ts'
 import { deviceSites } from './regions.ts'
 
 export interface FakeDevice {
@@ -26,18 +26,18 @@ export const FLEET_COUNTS: Record<number, number | Record<number, number>> = {
   2: 27,
   3: { 11: 24, 12: 21 },
   4: 26,
-  5: 12,
+  5: 0,
   6: 22,
-  7: 10,
+  7: 0,
   8: 25,
   9: 14,
-  10: 12,
+  10: 0,
   11: { 21: 18, 22: 23, 23: 0 },
   12: 28,
   13: 45,
   14: 30,
   15: 24,
-  16: 10,
+  16: 0,
   17: { 24: 26, 25: 0 },
 }
 

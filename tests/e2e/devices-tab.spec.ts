@@ -3,6 +3,7 @@ import { test, expect, activePage, tapTab, signInByStorage, DEMO_USER } from './
 import { appCredentials } from '../../fake-service/routes/user.ts'
 import { DEMO_SMS_CODE } from '../../fake-service/routes/account.ts'
 import { DEVICELESS_UID } from '../../fake-service/routes/devices.ts'
+import { fleetCount } from '../../fake-service/routes/deviceList.ts'
 
 const LIST_ROUTE = 'package_common/list/list'
 const MAP_ROUTE = 'package_common/map/map'
@@ -35,11 +36,14 @@ test.describe('devices tab', () => {
     const withDevices = section(app, 'types-with-devices')
     await expect(withDevices).toHaveCount(13)
     await expect(withDevices.first()).toContainText('性诱测报')
-    await expect(withDevices.first()).toContainText('12台')
+    await expect(withDevices.first()).toContainText(`${fleetCount(1)}台`)
 
     // A type with sub-types shows its sub-types with devices as rows; the one without stands under "推荐设备".
     const lamps = withDevices.filter({ hasText: '杀虫灯(标准版)' })
-    await expect(lamps.locator('.row')).toHaveText([/杀虫灯\(基础版\)\s*3台/, /杀虫灯\(标准版\)\s*4台/])
+    await expect(lamps.locator('.row')).toHaveText([
+      new RegExp(`杀虫灯\\(基础版\\)\\s*${fleetCount(11, 21)}台`),
+      new RegExp(`杀虫灯\\(标准版\\)\\s*${fleetCount(11, 22)}台`),
+    ])
     await expect(activePage(app).getByRole('heading', { name: '推荐设备' })).toBeVisible()
     const recommended = section(app, 'recommended-types')
     await expect(recommended.locator('.type-name')).toHaveText(['气象站', '通用设备', '田间显示屏', '杀虫灯', '其他设备', '联网杀虫灯'])
