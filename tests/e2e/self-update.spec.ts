@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, activePage } from './fixtures'
+import { test, expect, activePage, signInByStorage, tapTab } from './fixtures'
 
 /** The app goes to the background and comes back, as when the user switches apps. */
 async function leaveAndReturn(page: Page) {
@@ -44,7 +44,7 @@ test.describe('self-update', () => {
     expect(await stored(app, 'now_versionCode')).toBe(1112)
   })
 
-  test('a newer minor version shows the overlay on return to the foreground, and "暂不更新" puts it off', async ({ app, fake }) => {
+  test(`a newer minor version shows the overlay on return to the foreground; "暂不更新" hides it and the me tab's red dot opens it again`, async ({ app, fake, request }) => {
     await fake.set(latest('1.2.0', 120))
     await leaveAndReturn(app)
 
@@ -59,7 +59,20 @@ test.describe('self-update', () => {
     await expect(app.locator('[data-view-id]')).toHaveCount(0)
     expect(await stored(app, 'now_version')).toBe('1.1.12')
 
-    // Put off, not refused: the next return to the foreground offers it again.
+    // Put off, not refused: the me tab's red dot on the version row opens it again.
+    await signInByStorage(app, request)
+    await expect(app.locator('[data-view-id]')).toHaveCount(7)
+    await app.getByRole('button', { name: '暂不更新' }).tap()
+    await tapTab(app, '我的')
+    const row = activePage(app).getByTestId('version-row')
+    await expect(row).toContainText('v1.1.12')
+    await expect(row.getByLabel('有新版本')).toBeVisible()
+    await row.tap()
+    await expect(app.locator('[data-view-id]')).toHaveCount(7)
+    await expect(view(app, 'content_header')).toContainText('v1.2.0')
+    await app.getByRole('button', { name: '暂不更新' }).tap()
+
+    // And the next return to the foreground offers it again.
     await leaveAndReturn(app)
     await expect(app.locator('[data-view-id]')).toHaveCount(7)
   })
