@@ -23,8 +23,6 @@ function baseAddress(base: ApiBase): string {
       return settings.AREA_HOST
     case 'AMAP_HOST':
       return settings.AMAP_HOST
-    case 'NONE':
-      return ''
   }
 }
 

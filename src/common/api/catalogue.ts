@@ -2,7 +2,7 @@
 // with no imports: the keys are built from it (user_api.ts, tool_api.ts), and the
 // fake service reads its paths to answer each one.
 
-/** Which build setting a key's address starts with; "NONE" is the path alone. */
+/** Which build setting a key's address starts with. */
 export type ApiBase =
   | 'HTTP_REQUEST_URL'
   | 'WEB_HOST'
@@ -13,7 +13,6 @@ export type ApiBase =
   | 'VERSION_HOST'
   | 'AREA_HOST'
   | 'AMAP_HOST'
-  | 'NONE'
 
 /**
  * POST: a form POST; GET: fields in the query; multipart: always an upload;
@@ -134,8 +133,9 @@ export const toolApiEntries = {
   getAllList: post('HTTP_CAMERA_URL', '/scd/alllist.do'),
   getCities: post('AREA_HOST', '/yun/area-list'),
   getCityInfo: { base: 'AMAP_HOST', path: '/v3/geocode/regeo', sends: 'GET' },
-  getdingwei: post('NONE', '/test/dingwei.do'),
-  updatedw: post('NONE', '/test/updatedw.do'),
+  // The service lists these two by their path alone; they are served by the API host.
+  getdingwei: api('/test/dingwei.do'),
+  updatedw: api('/test/updatedw.do'),
 } satisfies Record<string, CatalogueEntry>
 
 export type UserApiKey = keyof typeof userApiEntries

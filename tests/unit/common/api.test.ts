@@ -15,7 +15,6 @@ const base = {
   VER: VERSION_HOST,
   AREA: AREA_HOST,
   AMAP: AMAP_HOST,
-  NONE: '',
 }
 type Base = keyof typeof base
 type Sends = 'POST' | 'GET' | 'upload' | 'install'
@@ -113,8 +112,8 @@ const rows: Row[] = [
   t('getAllList', 'CAM', '/scd/alllist.do'),
   t('getCities', 'AREA', '/yun/area-list'),
   t('getCityInfo', 'AMAP', '/v3/geocode/regeo', 'GET'),
-  t('getdingwei', 'NONE', '/test/dingwei.do'),
-  t('updatedw', 'NONE', '/test/updatedw.do'),
+  t('getdingwei', 'API', '/test/dingwei.do'),
+  t('updatedw', 'API', '/test/updatedw.do'),
 ]
 
 const outside = new Set<Base>(['AREA', 'AMAP'])
