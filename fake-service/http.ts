@@ -105,10 +105,21 @@ export function readRequest(req: IncomingMessage, rawBody: Buffer): FakeRequest 
   }
 }
 
+/** Only pages served from this machine may call the fake service with its session cookie. */
+export function isLocalOrigin(origin: string | undefined): origin is string {
+  if (!origin) return false
+  try {
+    const { protocol, hostname } = new URL(origin)
+    return (protocol === 'http:' || protocol === 'https:') && ['localhost', '127.0.0.1', '[::1]'].includes(hostname)
+  } catch {
+    return false
+  }
+}
+
 export function send(req: IncomingMessage, res: ServerResponse, answer: FakeAnswer): void {
   const origin = req.headers.origin
   // The app runs on another local origin and sends its cookies along.
-  if (origin) {
+  if (isLocalOrigin(origin)) {
     res.setHeader('Access-Control-Allow-Origin', origin)
     res.setHeader('Access-Control-Allow-Credentials', 'true')
     res.setHeader('Vary', 'Origin')

@@ -3,7 +3,7 @@
 // test and demo equipment only; nothing in src/ imports it.
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { readRequest, Router, send, type FakeAnswer } from './http.ts'
+import { isLocalOrigin, readRequest, Router, send, type FakeAnswer } from './http.ts'
 import { initialState, type FakeState } from './state.ts'
 import { registerFoundation } from './routes/foundation.ts'
 import { registerControl } from './routes/control.ts'
@@ -46,8 +46,10 @@ export async function startFakeService(options: { port?: number; host?: string }
 
   const server: Server = createServer((req, res) => {
     if (req.method === 'OPTIONS') {
-      res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*')
-      res.setHeader('Access-Control-Allow-Credentials', 'true')
+      if (isLocalOrigin(req.headers.origin)) {
+        res.setHeader('Access-Control-Allow-Origin', req.headers.origin)
+        res.setHeader('Access-Control-Allow-Credentials', 'true')
+      }
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
       res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Content-Type')
       res.setHeader('Access-Control-Max-Age', '600')
