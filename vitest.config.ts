@@ -1,5 +1,6 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
+import { TEST_PUBLIC_KEY } from './fake-service/update-packages.ts'
 
 export default mergeConfig(
   viteConfig,
@@ -8,6 +9,8 @@ export default mergeConfig(
       include: ['tests/unit/**/*.test.ts'],
       environment: 'happy-dom',
       restoreMocks: true,
+      // Unit tests run as a build for the fake service does: they trust its test signing key.
+      env: { VITE_UPDATE_PUBLIC_KEY: TEST_PUBLIC_KEY, VITE_UPDATE_ALLOW_LOCAL_HTTP: 'true' },
       // Vant's components import their style sheets; let Vite handle them as in the app.
       server: { deps: { inline: ['vant'] } },
     },

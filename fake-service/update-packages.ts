@@ -1,6 +1,6 @@
 // Signed update packages for the fake version server. The key pair is a fixed test
-// key: its public half is the update key of builds on the fake service (.env). It
-// signs nothing but these test packages.
+// key: its public half is the update key of builds on the fake service (set by
+// scripts/test-env.ts for npm start and the tests). It signs nothing but these test packages.
 import { createPrivateKey, createPublicKey, sign } from 'node:crypto'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, relative, sep } from 'node:path'

@@ -1,3 +1,5 @@
+import { TEST_PUBLIC_KEY } from '../fake-service/update-packages.ts'
+
 // The addresses the end-to-end build and the fake service agree on. The test
 // command picks free ports and passes them down; a plain `playwright test` uses
 // these defaults (build with `npm run build:e2e` first).
@@ -14,6 +16,9 @@ export function e2ePorts() {
 export function fakeServiceSettings(fakePort: number): Record<string, string> {
   const base = `http://localhost:${fakePort}`
   return {
+    // Only builds for the fake service trust its test signing key and its plain-http address.
+    VITE_UPDATE_PUBLIC_KEY: TEST_PUBLIC_KEY,
+    VITE_UPDATE_ALLOW_LOCAL_HTTP: 'true',
     VITE_HTTP_REQUEST_URL: base,
     VITE_WEB_HOST: base,
     VITE_HTTP_OLD_HOST: base,

@@ -37,6 +37,14 @@ describe('phone-type test', () => {
   })
 })
 
+describe('update trust', () => {
+  it('is empty in the default settings, so a build trusts no package until its real key is set', () => {
+    const env = readFileSync('.env', 'utf8')
+    expect(env).toMatch(/^VITE_UPDATE_PUBLIC_KEY=$/m)
+    expect(env).toMatch(/^VITE_UPDATE_ALLOW_LOCAL_HTTP=false$/m)
+  })
+})
+
 describe('secrets', () => {
   function files(dir: string): string[] {
     return readdirSync(dir).flatMap((f) => {
