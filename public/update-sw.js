@@ -28,7 +28,9 @@ async function answer(request, url) {
   const bundle = await installedBundle()
   if (bundle && (await caches.has(bundle.cache))) {
     const cache = await caches.open(bundle.cache)
-    // The app has one page: every navigation opens the bundle's entry.
+    // The app has one page: every top-level navigation opens the bundle's entry. A page
+    // shown in a frame is never the app itself, so it comes from the network.
+    if (request.mode === 'navigate' && request.destination !== 'document') return fetch(request)
     const key = request.mode === 'navigate' ? new URL(bundle.entry, self.registration.scope).href : url.origin + url.pathname
     const hit = await cache.match(key)
     if (hit) return hit
