@@ -23,13 +23,18 @@ export function modelFromUserAgent(ua: string): string {
 function browserSource(): SystemInfo {
   const w = globalThis.window
   const ua = w?.navigator?.userAgent ?? ''
+  // In a browser the app's screen is its frame (a phone-wide column on a wide window):
+  // views placed by screen size, such as the update overlay, are placed in the frame.
+  const frame = w?.document?.querySelector<HTMLElement>('.app-frame')
+  const width = frame?.clientWidth || w?.innerWidth || 0
+  const height = frame?.clientHeight || w?.innerHeight || 0
   return {
     model: modelFromUserAgent(ua),
     platform: /Android/.test(ua) ? 'android' : /iPhone|iPad|iPod/.test(ua) ? 'ios' : 'web',
-    screenWidth: w?.screen?.width ?? 0,
-    screenHeight: w?.screen?.height ?? 0,
-    windowWidth: w?.innerWidth ?? 0,
-    windowHeight: w?.innerHeight ?? 0,
+    screenWidth: width,
+    screenHeight: height,
+    windowWidth: width,
+    windowHeight: height,
     pixelRatio: w?.devicePixelRatio ?? 1,
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { modelFromUserAgent } from '@/platform/system'
+import { getSystemInfoSync, modelFromUserAgent } from '@/platform/system'
 
 describe('phone model from the user agent', () => {
   it.each([
@@ -10,5 +10,21 @@ describe('phone model from the user agent', () => {
     ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36', ''],
   ])('%s', (ua, model) => {
     expect(modelFromUserAgent(ua)).toBe(model)
+  })
+})
+
+describe('screen size in a browser', () => {
+  it('is the app frame on a wide window, the window without a frame', () => {
+    const frame = document.createElement('div')
+    frame.className = 'app-frame'
+    Object.defineProperty(frame, 'clientWidth', { value: 540 })
+    Object.defineProperty(frame, 'clientHeight', { value: 900 })
+    document.body.appendChild(frame)
+    try {
+      expect(getSystemInfoSync()).toMatchObject({ screenWidth: 540, screenHeight: 900, windowWidth: 540 })
+    } finally {
+      frame.remove()
+    }
+    expect(getSystemInfoSync().screenWidth).toBe(window.innerWidth)
   })
 })
