@@ -255,6 +255,24 @@ describe('the verification popup', () => {
     expect(stack().at(-1)).toBe('pages/login/login')
   })
 
+  it('a wrong-code answer arriving after the popup closed still shows its toast and ends the stored sign-in', async () => {
+    setStorageSync('token', 'OLD')
+    setStorageSync('userInfo', { uid: 1 })
+    const check = held<unknown>()
+    api.checkSms.mockReturnValueOnce(check.promise)
+    await openOverPage()
+    await signInToPopup()
+    await popup().get('.code-input').setValue('000000')
+    await popup().get('.confirm').trigger('click')
+    await popup().get('.close').trigger('click')
+    check.answer({ ret: 1001, message: '验证码错误' })
+    await settle()
+    expect(toast()).toMatchObject({ title: '验证码错误' })
+    await pass(300)
+    expect(getStorageSync('token')).toBe('')
+    expect(getStorageSync('userInfo')).toBe('')
+  })
+
   it('a send still on its way when the popup is closed starts no count', async () => {
     const send = held<unknown>()
     api.sendSms.mockReturnValueOnce(send.promise)
