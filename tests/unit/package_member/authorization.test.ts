@@ -155,9 +155,12 @@ describe('user agreement', () => {
     const A = '{app_name}'
     expect(section('三')[0]).toContain(`${A}科技有限公司`)
     expect(section('一')[4]).toContain(`《${A}隐私政策》`)
-    for (const text of [userAgreement[1].text, section('十九')[4], section('二十')[3]]) {
-      expect(text).toContain(`《${A}用户服务协议》`)
-    }
+    // The agreement names itself in exactly these three blocks.
+    expect(userAgreement.filter((b) => b.text.includes(`《${A}用户服务协议》`)).map((b) => b.text)).toEqual([
+      userAgreement[1].text,
+      section('十九')[4],
+      section('二十')[3],
+    ])
   })
 })
 

@@ -39,7 +39,7 @@ export const userAgreement: readonly DocBlock[] = [
 
   heading('四、协议的修改'),
   para(
-    '{app_name}有权在必要时修改本协议条款，修改后的条款将在{app_name}内公布。用户不同意修改内容的，可以停止使用{app_name}服务；用户继续使用{app_name}服务的，视为接受修改后的《{app_name}用户服务协议》。',
+    '{app_name}有权在必要时修改本协议条款，修改后的条款将在{app_name}内公布。用户不同意修改内容的，可以停止使用{app_name}服务；用户继续使用{app_name}服务的，视为接受修改后的{app_name}服务条款。',
   ),
 
   heading('五、服务的中断、变更与终止'),
