@@ -118,7 +118,7 @@ describe('the home tab signed in', () => {
     expect(service.count(TREE)).toBe(1)
   })
 
-  it('keeps the list of the latest load when two loads of the warnings overlap', async () => {
+  it('keeps the list of the answer that arrives last when two loads of the warnings overlap', async () => {
     service.hold.add(LURES)
     for (const saved of [true, false, true]) {
       store.commit('yyjUpdate', saved)
@@ -127,9 +127,9 @@ describe('the home tab signed in', () => {
     const [older, newer] = service.held
     newer.release(lures('-fresh'))
     await settle()
-    older.release(lures('-stale'))
+    older.release(lures('-late'))
     await settle()
-    expect(warnings()).toEqual(['引诱剂过期tn-a-fresh', '引诱剂即将过期tn-b-fresh', '引诱剂过期xy-a-fresh'])
+    expect(warnings()).toEqual(['引诱剂过期tn-a-late', '引诱剂即将过期tn-b-late', '引诱剂过期xy-a-late'])
   })
 
   it('shows no shortcuts and a map picture that does nothing when the tree answer fails', async () => {
