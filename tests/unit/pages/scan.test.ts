@@ -90,6 +90,16 @@ describe('the scan tab', () => {
     expect(shell.find('[data-testid="tab-scan"]').exists()).toBe(true)
   })
 
+  it('a second tap during the toast scans again, and the first scan no longer switches home', async () => {
+    answers.push(cancels, () => new Promise(() => {}))
+    await tapScanTab()
+    await wait(500)
+    await tapScanTab()
+    expect(scans).toBe(2)
+    await wait(5000)
+    expect(stack()).toEqual(['pages/scan/scan'])
+  })
+
   it('opens the scanner again on a second tap of its tab item while it is shown', async () => {
     answers.push(cancels, cancels)
     await tapScanTab()
