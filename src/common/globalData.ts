@@ -1,5 +1,6 @@
 // The app object's data: one record for the whole run, written only by the app object.
 import { reactive } from 'vue'
+import { getApp } from '@/platform/app'
 import { APP_NAME, HTTP_IMG_URL, appid } from './config'
 
 export interface GlobalData {
@@ -24,4 +25,13 @@ export function createGlobalData(): GlobalData {
     old_version: '',
     old_versionCode: 0,
   })
+}
+
+/** The app object's data as a page reads it; empty where no app object runs (a page under test). */
+export function appGlobalData(): Partial<GlobalData> {
+  try {
+    return getApp<GlobalData>().globalData
+  } catch {
+    return {}
+  }
 }
