@@ -42,12 +42,14 @@ export interface SignedInPage {
   pageData: { loginStateUpdate: boolean }
 }
 
-function storedToken(): string {
+/** The stored sign-in's token, '' when none. */
+export function storedToken(): string {
   const value = getStorageSync('token')
   return value === '' || value === null ? '' : String(value)
 }
 
-function storedUser(): UserInfo | '' {
+/** The stored user record, '' when none. */
+export function storedUser(): UserInfo | '' {
   const value = getStorageSync<UserInfo>('userInfo')
   return value && typeof value === 'object' ? value : ''
 }

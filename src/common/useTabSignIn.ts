@@ -12,19 +12,8 @@
 // - a flag written while the tab is shown is taken over at once.
 import { watch } from 'vue'
 import { onShow, useCurrentPage } from '@/platform/lifecycle'
-import { getStorageSync } from '@/platform/storage'
-import { useSignedInPage, type SignedInPage } from './useSignedInPage'
+import { storedToken, storedUser, useSignedInPage, type SignedInPage } from './useSignedInPage'
 import type { UserInfo } from './api/types'
-
-function storedToken(): string {
-  const value = getStorageSync('token')
-  return value === '' || value === null ? '' : String(value)
-}
-
-function storedUser(): UserInfo | '' {
-  const value = getStorageSync<UserInfo>('userInfo')
-  return value && typeof value === 'object' ? value : ''
-}
 
 const uidOf = (user: UserInfo | '') => (user ? String(user.uid) : '')
 

@@ -15,9 +15,16 @@ function installedVersion() {
   return { version: getStorageSync('now_version'), versionCode: getStorageSync('now_versionCode') }
 }
 
-async function fetchVersion(): Promise<unknown> {
-  const answer = await $api.user_api.getVersion({})
-  return answer.data
+/** The version server's answer, or null for no answer or an answer that is not valid. */
+async function latestVersion() {
+  let body: unknown
+  try {
+    body = (await $api.user_api.getVersion({})).data
+  } catch {
+    // The request layer has shown its failure dialog; the app goes on.
+    return null
+  }
+  return isValidAnswer(body) ? body : null
 }
 
 /** Installs the in-place update package without asking, then restarts. */
@@ -40,14 +47,8 @@ export function installPatch(newfile: string, version: string, versionCode: numb
 export async function checkVersion(): Promise<void> {
   // One update at a time: while one downloads or installs, a check starts nothing.
   if (isUpdateRunning()) return
-  let body: unknown
-  try {
-    body = await fetchVersion()
-  } catch {
-    // The request layer has shown its failure dialog; the app goes on.
-    return
-  }
-  if (!isValidAnswer(body)) return
+  const body = await latestVersion()
+  if (!body) return
   const rdata = body.rdata
   const globalData = getApp<GlobalData>().globalData
   globalData.version = String(rdata.version ?? '')
@@ -100,13 +101,8 @@ export function useVersionRow(): VersionRow {
   const pending = ref<VersionData | null>(null)
 
   async function checkVersion(): Promise<void> {
-    let body: unknown
-    try {
-      body = await fetchVersion()
-    } catch {
-      return
-    }
-    if (!isValidAnswer(body)) return
+    const body = await latestVersion()
+    if (!body) return
     pending.value = body.rdata
     if (meTabOffersUpdate(body.rdata.version, getStorageSync('now_version'))) isVersionUpdate.value = true
   }
