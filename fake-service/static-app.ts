@@ -4,7 +4,8 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
 
-const TYPES: Record<string, string> = {
+/** The content types of the built app's files, by extension. */
+export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html;charset=UTF-8',
   '.js': 'text/javascript;charset=UTF-8',
   '.css': 'text/css;charset=UTF-8',
@@ -13,6 +14,9 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.json': 'application/json',
   '.wasm': 'application/wasm',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
 }
 
 export async function serveApp(dir: string, port = 0, host = 'localhost') {
@@ -29,7 +33,7 @@ export async function serveApp(dir: string, port = 0, host = 'localhost') {
     }
     try {
       const body = await readFile(file)
-      res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream')
+      res.setHeader('Content-Type', CONTENT_TYPES[extname(file)] ?? 'application/octet-stream')
       res.end(body)
     } catch {
       res.statusCode = 404

@@ -4,6 +4,7 @@
 import { createPrivateKey, createPublicKey, sign } from 'node:crypto'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, relative, sep } from 'node:path'
+import { CONTENT_TYPES } from './static-app.ts'
 
 export const TEST_SIGNING_KEY = `-----BEGIN PRIVATE KEY-----
 MIGHAgEAMBMGByqGSM49AgEGCCqGSM49AwEHBG0wawIBAQQgl+VVcdEFw6uTPBZC
@@ -19,19 +20,6 @@ export const TEST_PUBLIC_KEY = createPublicKey(createPrivateKey(TEST_SIGNING_KEY
 
 export const PACKAGE_FORMAT = 'tillora-package/1'
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html;charset=UTF-8',
-  '.js': 'text/javascript;charset=UTF-8',
-  '.css': 'text/css;charset=UTF-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-}
 
 export interface BundleFile {
   path: string
@@ -62,7 +50,7 @@ export function appBundleFiles(dir: string, label: string): BundleFile[] {
         const path = relative(dir, full).split(sep).join('/')
         let data = readFileSync(full)
         if (path === 'index.html') data = Buffer.from(markEntry(data.toString('utf8'), label))
-        files.push({ path, type: TYPES[extname(full)] ?? 'application/octet-stream', data })
+        files.push({ path, type: CONTENT_TYPES[extname(full)] ?? 'application/octet-stream', data })
       }
     }
   }
@@ -73,7 +61,7 @@ export function appBundleFiles(dir: string, label: string): BundleFile[] {
 /** A stand-in app for when the fake service serves no built app (the dev server). */
 export function placeholderBundleFiles(label: string): BundleFile[] {
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Tillora</title></head><body style="font-family:sans-serif;padding:24px"><h1 style="font-size:20px">Tillora ${escapeHtml(label)}</h1><p>本地演示服务的更新包。</p></body></html>`
-  return [{ path: 'index.html', type: TYPES['.html'], data: Buffer.from(markEntry(html, label)) }]
+  return [{ path: 'index.html', type: CONTENT_TYPES['.html'], data: Buffer.from(markEntry(html, label)) }]
 }
 
 function escapeHtml(text: string): string {
