@@ -41,9 +41,9 @@ function browserSource(): SystemInfo {
 
 let source: SystemInfoSource = browserSource
 
-/** A native shell (or a test) supplies the real values. */
-export function useSystemInfoSource(next: SystemInfoSource): void {
-  source = next
+/** A native shell (or a test) supplies the real values; null goes back to the browser's. */
+export function useSystemInfoSource(next: SystemInfoSource | null): void {
+  source = next ?? browserSource
 }
 
 export function getSystemInfo(): Promise<SystemInfo> {

@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
 import pickerSheet from '@/components/pickerSheet/pickerSheet.vue'
+import { getSystemInfoSync, useSystemInfoSource } from '@/platform/system'
 
 describe('pickerSheet', () => {
-  afterEach(() => vi.restoreAllMocks())
+  afterEach(() => {
+    vi.restoreAllMocks()
+    useSystemInfoSource(null)
+  })
 
   const mountSheet = () =>
     mount(pickerSheet, {
@@ -23,13 +26,15 @@ describe('pickerSheet', () => {
     expect(Object.keys(w.emitted()).filter((name) => name !== 'click')).toEqual(answers)
   })
 
-  it('draws rows 100 units of the 750-unit width high, 50 px while the width is unknown', async () => {
-    const unmeasured = mountSheet()
-    await nextTick()
-    expect(unmeasured.get('.wheels').text()).toBe('50')
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390)
-    const measured = mountSheet()
-    await nextTick()
-    expect(measured.get('.wheels').text()).toBe('52')
+  it('draws rows 100 of the 750 units across the app, also when mounted hidden', () => {
+    const hidden = mount(pickerSheet, {
+      attrs: { style: 'display: none' },
+      slots: { default: `<template #default="{ rowHeight }"><div class="wheels">{{ rowHeight }}</div></template>` },
+    })
+    const browser = getSystemInfoSync()
+    useSystemInfoSource(() => ({ ...browser, windowWidth: 390 }))
+    const atPhoneWidth = mountSheet()
+    expect(hidden.get('.wheels').text()).toBe(String((window.innerWidth / 750) * 100))
+    expect(atPhoneWidth.get('.wheels').text()).toBe('52')
   })
 })
