@@ -87,6 +87,8 @@ export function createRegionCascade(fetchRegions: RegionFetch): RegionCascade {
   })
   let generation = 0
   let pending: Promise<void> = Promise.resolve()
+  // The selection the loaded columns belong to.
+  let loadedFor: RegionSelection = [0, 0, 0]
 
   async function run(withProvinces: boolean, mine: number) {
     try {
@@ -99,14 +101,23 @@ export function createRegionCascade(fetchRegions: RegionFetch): RegionCascade {
       if (!province) return
       const cities = await fetchRegions(province.adcode, 'province')
       if (mine !== generation) return
+      // A city moved to on the old province's column may lie past the new one's end:
+      // the wheel shows the first city then, and so does the selection.
+      const [p, c] = state.selection
+      if (c >= cities.length && c > 0) state.selection = [p, 0, 0]
       // A province without cities asks for no districts.
       const city = cities[state.selection[1]]
       const districts = city ? await fetchRegions(city.adcode, 'city') : []
       if (mine !== generation) return
+      if (state.selection[2] >= districts.length && state.selection[2] > 0) state.selection = [state.selection[0], state.selection[1], 0]
       state.columns.cityList = cities
       state.columns.districtList = districts
+      loadedFor = [...state.selection]
     } catch (error) {
       console.debug('[select_city] the region list did not answer', error)
+      // The columns stay as they were, so the selection goes back to them: "确定"
+      // never joins a new province's name to the old province's city.
+      if (mine === generation && !withProvinces) state.selection = [...loadedFor]
     }
   }
 

@@ -147,6 +147,31 @@ describe('the region cascade', () => {
     expect(names(cascade.columns.districtList)).toEqual(['中牟县', '新郑市'])
   })
 
+  it('goes back to the selection of the columns shown when a reload fails, so no mixed region is chosen', async () => {
+    const net = regionService()
+    const cascade = createRegionCascade(net.fetchRegions)
+    await cascade.load(true)
+    await cascade.move([0, 1, 0])
+    net.fail('440000/province')
+    await cascade.move([1, 0, 0])
+    expect(cascade.selection).toEqual([0, 1, 0])
+    expect(await cascade.choose()).toEqual({ area: '河南省 周口市 西华县', code: '411622', cityCode: '411600', cityIndex: 1 })
+  })
+
+  it("takes the first city when the city moved to lies past the new province's cities", async () => {
+    const net = regionService()
+    const cascade = createRegionCascade(net.fetchRegions)
+    await cascade.load(true)
+    const release = net.hold('440000/province')
+    const toGuangdong = cascade.move([1, 0, 0])
+    // The city wheel still shows Henan's two cities; the second is past Guangdong's one.
+    const toSecondCity = cascade.move([1, 1, 0])
+    release()
+    await Promise.all([toGuangdong, toSecondCity])
+    expect(cascade.selection).toEqual([1, 0, 0])
+    expect(await cascade.choose()).toEqual({ area: '广东省 东莞市', code: '441900', cityCode: '440000', cityIndex: 0 })
+  })
+
   it('chooses only after a reload under way has finished', async () => {
     const net = regionService()
     const cascade = createRegionCascade(net.fetchRegions)
