@@ -1,5 +1,8 @@
 // The app object: its data and the launch / foreground / background handlers the
 // platform calls. On the web, "foreground" is the document becoming visible again.
+
+import { pageToBackground, pageToForeground } from './navigator'
+
 export interface AppObject<G extends object = Record<string, unknown>> {
   globalData: G
   onLaunch?: () => void
@@ -38,7 +41,14 @@ export function startAppLifecycle(doc: Document | null = globalThis.document ?? 
     const now = doc.visibilityState !== 'hidden'
     if (now === visible) return
     visible = now
-    call(now ? object.onShow : object.onHide, now ? 'foreground' : 'background')
+    // As on a phone: the page on top hides with the app and shows again after it.
+    if (now) {
+      call(object.onShow, 'foreground')
+      pageToForeground()
+    } else {
+      pageToBackground()
+      call(object.onHide, 'background')
+    }
   })
 }
 

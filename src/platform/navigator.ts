@@ -164,6 +164,25 @@ function hide(page: PageInstance) {
   runHooks(page, 'hide')
 }
 
+// The page that was on top when the app went to the background; it hears `hide`
+// then, and `show` again on the return, and nothing else changes for it.
+let backgrounded: PageInstance | null = null
+
+/** The app went to the background: the page on top hides. */
+export function pageToBackground(): void {
+  const page = topPage.value
+  if (!page || page.status !== 'shown' || backgrounded) return
+  backgrounded = page
+  runHooks(page, 'hide')
+}
+
+/** The app came back: the page on top shows again. */
+export function pageToForeground(): void {
+  const page = backgrounded
+  backgrounded = null
+  if (page && page === topPage.value && page.status === 'shown') runHooks(page, 'show')
+}
+
 function unload(page: PageInstance) {
   if (page.status === 'unloaded') return
   for (const o of page.overlays) o.visible = false

@@ -17,6 +17,7 @@ import {
 import { memoryHistory } from '@/platform/history'
 import { definePageData, onBackPress, onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import type { AppPagesConfig } from '@/platform/types'
+import { registerApp, startAppLifecycle } from '@/platform/app'
 
 // Every page records its lifecycle into one log, named by route and instance.
 const log: string[] = []
@@ -51,8 +52,21 @@ const routes = {
 
 const config: AppPagesConfig = {
   entryPagePath: 'pages/index/index',
-  globalStyle: { navigationBarTextStyle: 'black', navigationBarTitleText: 'Tillora', navigationBarBackgroundColor: '#FFFFFF', backgroundColor: '#f5f5f5' },
-  pages: ['pages/index/index', 'pages/tool/tool', 'pages/scan/scan', 'pages/home/home', 'pages/news/news', 'pages/city/city', 'pages/login/login'].map((path) => ({
+  globalStyle: {
+    navigationBarTextStyle: 'black',
+    navigationBarTitleText: 'Tillora',
+    navigationBarBackgroundColor: '#FFFFFF',
+    backgroundColor: '#f5f5f5',
+  },
+  pages: [
+    'pages/index/index',
+    'pages/tool/tool',
+    'pages/scan/scan',
+    'pages/home/home',
+    'pages/news/news',
+    'pages/city/city',
+    'pages/login/login',
+  ].map((path) => ({
     path,
     style: { navigationBarTitleText: path },
   })),
@@ -63,7 +77,12 @@ const config: AppPagesConfig = {
     backgroundColor: '#ffffff',
     borderStyle: 'black',
     height: '50px',
-    list: ['pages/index/index', 'pages/tool/tool', 'pages/scan/scan', 'pages/home/home'].map((p) => ({ pagePath: p, text: p, iconPath: '', selectedIconPath: '' })),
+    list: ['pages/index/index', 'pages/tool/tool', 'pages/scan/scan', 'pages/home/home'].map((p) => ({
+      pagePath: p,
+      text: p,
+      iconPath: '',
+      selectedIconPath: '',
+    })),
   },
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 }
@@ -241,5 +260,26 @@ describe('the back key', () => {
     await pressBack()
     await settle()
     expect(stack()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('the app in the background', () => {
+  it('hides the page on top after it and shows it again after the app, keeping its overlays and the pages below as they are', async () => {
+    await navigateTo('/pages/news/news')
+    await settle()
+    log.length = 0
+    const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' }) as unknown as Document
+    registerApp({ globalData: {}, onShow: () => log.push('app foreground'), onHide: () => log.push('app background') })
+    startAppLifecycle(doc)
+    log.length = 0
+    const turn = (state: 'hidden' | 'visible') => {
+      ;(doc as { visibilityState: string }).visibilityState = state
+      doc.dispatchEvent(new Event('visibilitychange'))
+    }
+    turn('hidden')
+    turn('hidden')
+    turn('visible')
+    expect(log).toEqual(['news#2 hide', 'app background', 'app foreground', 'news#2 show'])
+    expect(stack()).toEqual(['pages/index/index', 'pages/news/news'])
   })
 })
