@@ -2,6 +2,7 @@
 // storage (a password reset clears that storage, and the dialog must never come back).
 import { createApp, h, ref } from 'vue'
 import { platformRecords } from '@/platform/storage'
+import { getSystemInfoSync } from '@/platform/system'
 import { LEGAL_HOST } from './config'
 import ConsentGate from '@/components/ConsentGate.vue'
 
@@ -18,9 +19,14 @@ export function rememberConsent(): void {
   platformRecords.set(RECORD, 'accepted')
 }
 
-/** Resolves when the user has accepted, at once when they did on an earlier launch. */
+/** The dialog belongs to Android; a browser that cannot tell its system shows it too. */
+export function consentIsAsked(platform: string): boolean {
+  return platform !== 'ios'
+}
+
+/** Resolves when the user has accepted, at once when they did on an earlier launch (or on iOS). */
 export function ensureConsent(host: HTMLElement): Promise<void> {
-  if (consentAccepted()) return Promise.resolve()
+  if (!consentIsAsked(getSystemInfoSync().platform) || consentAccepted()) return Promise.resolve()
   return new Promise((resolve) => {
     const accepted = ref(false)
     const app = createApp({
