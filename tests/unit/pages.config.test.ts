@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { allPages, pagesConfig } from '@/pages.config'
 
 describe('page configuration', () => {
@@ -74,5 +74,18 @@ describe('page configuration', () => {
     const built = routes.filter((r) => existsSync(`src/${r}.vue`))
     // The tab pages stand from the start; the others arrive with their screens.
     expect(built).toEqual(expect.arrayContaining(pagesConfig.tabBar.list.map((t) => t.pagePath)))
+  })
+})
+
+describe('app package', () => {
+  const read = (file: string) => JSON.parse(readFileSync(file, 'utf8'))
+
+  it('declares the build version, portrait only, for the shell and for the browser alike', () => {
+    const declared = read('app-package.json')
+    const manifest = read('public/manifest.webmanifest')
+    expect(declared.versionName).toBe(read('package.json').version)
+    expect(declared.versionCode).toBe(Number(String(declared.versionName).split('.').join('')))
+    expect([declared.orientation, manifest.orientation]).toEqual(['portrait-primary', 'portrait-primary'])
+    expect(manifest.name).toBe(declared.name)
   })
 })
