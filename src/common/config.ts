@@ -9,7 +9,8 @@ function setting(name: string, fallback?: string): string {
   throw new Error(`The build setting VITE_${name} is missing`)
 }
 
-export const NODE_ENV: string = env.MODE === 'production' ? 'production' : 'development'
+/** The build mode marker; no screen reads it. */
+export const NODE_ENV = 'development'
 export const HTTP_REQUEST_URL = setting('HTTP_REQUEST_URL')
 export const WEB_HOST = setting('WEB_HOST', HTTP_REQUEST_URL)
 export const HTTP_IMG_URL = WEB_HOST + '/report/image.do?path='
