@@ -18,6 +18,19 @@ export interface BackfillPorts {
 export const BACKFILL_INTERVAL = 5000
 export const BACKFILL_LIMIT = 5
 
+/**
+ * One page of `getdingwei`'s answer. 1002 is the service's "no more data"; any other
+ * failing answer ends only this step, as a call without answer does (it throws), and
+ * the next tick asks for the next page.
+ */
+export function pageOfAnswer(body: unknown): { rows: PositionRecord[]; more: boolean } {
+  const { ret, data } = (body && typeof body === 'object' ? body : {}) as { ret?: unknown; data?: unknown }
+  if (Number(ret) === 1002) return { rows: [], more: false }
+  if (Number(ret) !== 1000) throw new Error(`getdingwei answered ret ${String(ret)}`)
+  const rows = Array.isArray(data) ? (data as PositionRecord[]) : []
+  return { rows, more: rows.length >= BACKFILL_LIMIT }
+}
+
 export function createBackfill(ports: BackfillPorts) {
   let counter = 1
   let timer: ReturnType<typeof setInterval> | null = null

@@ -1,7 +1,7 @@
 // The city page's region back-fill: one page at load, the next every 5000 ms, each
 // record's region code stored; it ends with the service's rows and rests while hidden.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createBackfill, type PositionRecord } from '@/pages/city/backfill'
+import { createBackfill, pageOfAnswer, type PositionRecord } from '@/pages/city/backfill'
 
 const record = (id: number, lat: number | string = 34.7, lng: number | string = 113.7): PositionRecord => ({
   id,
@@ -90,5 +90,23 @@ describe('the region back-fill', () => {
     job.next()
     await vi.advanceTimersByTimeAsync(5000)
     expect(asked).toEqual([1, 2, 3])
+  })
+})
+
+describe("reading getdingwei's answer", () => {
+  it.each([
+    ['a full page', { ret: 1000, data: full(1) }, { rows: full(1), more: true }],
+    ['a short page', { ret: '1000', data: [record(1)] }, { rows: [record(1)], more: false }],
+    ['no data list', { ret: 1000 }, { rows: [], more: false }],
+    ['no more data', { ret: 1002, message: '暂无数据' }, { rows: [], more: false }],
+  ])('%s', (_case, body, page) => {
+    expect(pageOfAnswer(body)).toEqual(page)
+  })
+
+  it.each([
+    ['an error answer', { ret: 1001, message: 'token验证失败' }],
+    ['a body that is no envelope', 'Bad Gateway'],
+  ])('%s ends only that step, like a call without answer', (_case, body) => {
+    expect(() => pageOfAnswer(body)).toThrow()
   })
 })
