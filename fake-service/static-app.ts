@@ -1,6 +1,7 @@
 // Serves the built app (dist/) on its own local origin for the end-to-end tests.
 import { createServer } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
+import { gzipSync } from 'node:zlib'
 import { extname, join, normalize, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
 
@@ -13,11 +14,14 @@ export const CONTENT_TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.wasm': 'application/wasm',
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
   '.ttf': 'font/ttf',
 }
+
+const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json', '.wasm', '.webmanifest'])
 
 export async function serveApp(dir: string, port = 0, host = 'localhost') {
   const root = resolve(dir)
@@ -34,7 +38,12 @@ export async function serveApp(dir: string, port = 0, host = 'localhost') {
     try {
       const body = await readFile(file)
       res.setHeader('Content-Type', CONTENT_TYPES[extname(file)] ?? 'application/octet-stream')
-      res.end(body)
+      // Compressed as a real web host sends it, so page-load measurements see real sizes.
+      res.setHeader('Vary', 'Accept-Encoding')
+      if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        res.setHeader('Content-Encoding', 'gzip')
+        res.end(gzipSync(body))
+      } else res.end(body)
     } catch {
       res.statusCode = 404
       res.end('Not found')
