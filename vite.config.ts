@@ -4,12 +4,17 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { noRemoteFontsPlugin, rpxPlugin } from './scripts/postcss-plugins.ts'
+import { preloadEntryPage } from './scripts/preload-entry-page.ts'
 
 // Each package_* directory is one page group, loaded when one of its pages is first opened.
 const pageGroup = /\/src\/(package_[a-z]+)\//
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    preloadEntryPage('/src/pages/index/index.vue', ['src/static/images/map_bg.png']),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin(), noRemoteFontsPlugin()] } },
   server: { host: 'localhost', port: Number(process.env.APP_PORT ?? 5173), strictPort: false },

@@ -1,0 +1,44 @@
+// Vite plugin: index.html preloads the entry page's chunk and what it imports, and the
+// pictures the entry page opens with, so the first page does not wait for the app's
+// code to run before its own code and pictures are fetched.
+import type { Plugin } from 'vite'
+
+export function preloadEntryPage(entryModule: string, pictures: string[] = []): Plugin {
+  let base = '/'
+  return {
+    name: 'tillora-preload-entry-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(entryModule))
+        if (!page) return html
+        const files = new Set<string>()
+        const visit = (file: string) => {
+          if (files.has(file)) return
+          files.add(file)
+          const chunk = chunks.find((c) => c.fileName === file)
+          for (const dep of chunk?.imports ?? []) visit(dep)
+        }
+        visit(page.fileName)
+        const styles = [...files].flatMap((f) => [...(chunks.find((c) => c.fileName === f)?.viteMetadata?.importedCss ?? [])])
+        const pictureFiles = Object.values(bundle)
+          .filter((a) => a.type === 'asset')
+          .filter((a) => (a.originalFileNames ?? []).some((name) => pictures.some((p) => name.replaceAll('\\', '/').endsWith(p))))
+          .map((a) => a.fileName)
+        const tags = [
+          ...pictureFiles.map((f) => `<link rel="preload" as="image" href="${base}${f}">`),
+          ...[...files].filter((f) => !html.includes(f)).map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
+          ...styles.filter((f) => !html.includes(f)).map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}">`),
+        ]
+        return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`)
+      },
+    },
+  }
+}
