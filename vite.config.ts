@@ -10,11 +10,7 @@ import { preloadEntryPage } from './scripts/preload-entry-page.ts'
 const pageGroup = /\/src\/(package_[a-z]+)\//
 
 export default defineConfig({
-  plugins: [
-    vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
-    preloadEntryPage('/src/pages/index/index.vue', ['src/static/images/map_bg.png']),
-  ],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryPage('/src/pages/index/index.vue')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin(), noRemoteFontsPlugin()] } },
   server: { host: 'localhost', port: Number(process.env.APP_PORT ?? 5173), strictPort: false },

@@ -1,9 +1,8 @@
-// Vite plugin: index.html preloads the entry page's chunk and what it imports, and the
-// pictures the entry page opens with, so the first page does not wait for the app's
-// code to run before its own code and pictures are fetched.
+// Vite plugin: index.html preloads the entry page's chunk and what it imports, so the
+// first page does not wait for the app's code to run before its own code is fetched.
 import type { Plugin } from 'vite'
 
-export function preloadEntryPage(entryModule: string, pictures: string[] = []): Plugin {
+export function preloadEntryPage(entryModule: string): Plugin {
   let base = '/'
   return {
     name: 'tillora-preload-entry-page',
@@ -28,12 +27,7 @@ export function preloadEntryPage(entryModule: string, pictures: string[] = []): 
         }
         visit(page.fileName)
         const styles = [...files].flatMap((f) => [...(chunks.find((c) => c.fileName === f)?.viteMetadata?.importedCss ?? [])])
-        const pictureFiles = Object.values(bundle)
-          .filter((a) => a.type === 'asset')
-          .filter((a) => (a.originalFileNames ?? []).some((name) => pictures.some((p) => name.replaceAll('\\', '/').endsWith(p))))
-          .map((a) => a.fileName)
         const tags = [
-          ...pictureFiles.map((f) => `<link rel="preload" as="image" href="${base}${f}">`),
           ...[...files].filter((f) => !html.includes(f)).map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
           ...styles.filter((f) => !html.includes(f)).map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}">`),
         ]
