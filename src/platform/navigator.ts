@@ -208,8 +208,33 @@ function removeFromStack(pages: PageInstance[]) {
   pageState.stack = pageState.stack.filter((p) => !pages.includes(p))
 }
 
+// The pages being opened, by route and query: a second tap on the same link while its
+// page is still opening (its code may still be on its way) opens no second copy.
+const opening = new Map<string, Promise<void>>()
+
+function openingKey(url: string, query?: Record<string, unknown>): string | null {
+  try {
+    const target = parseUrl(url, query)
+    return target.route + '\n' + JSON.stringify(target.query)
+  } catch {
+    return null
+  }
+}
+
 /** Opens a page on top of the current one. */
 export function navigateTo(url: string, query?: Record<string, unknown>): Promise<void> {
+  const key = openingKey(url, query)
+  const already = key === null ? undefined : opening.get(key)
+  if (already) return already
+  const run = openOnTop(url, query)
+  if (key !== null) {
+    opening.set(key, run)
+    void run.catch(() => undefined).finally(() => opening.delete(key))
+  }
+  return run
+}
+
+function openOnTop(url: string, query?: Record<string, unknown>): Promise<void> {
   return enqueue(async () => {
     const target = parseUrl(url, query)
     if (isTabRoute(target.route)) fail(new NavigationError(`"${target.route}" is a tab page: use switchTab`))

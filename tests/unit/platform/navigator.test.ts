@@ -283,3 +283,21 @@ describe('the app in the background', () => {
     expect(stack()).toEqual(['pages/index/index', 'pages/news/news'])
   })
 })
+
+describe('a repeated tap', () => {
+  it('opens one page for two taps on the same link while it opens; another query or a later tap opens its own', async () => {
+    const first = navigateTo('/pages/news/news?id=1')
+    const second = navigateTo('/pages/news/news', { id: '1' })
+    const other = navigateTo('/pages/news/news?id=2')
+    await Promise.all([first, second, other])
+    await settle()
+    expect(getCurrentPages().map((p) => [p.route, p.query.id])).toEqual([
+      ['pages/index/index', undefined],
+      ['pages/news/news', '1'],
+      ['pages/news/news', '2'],
+    ])
+    await navigateTo('/pages/news/news?id=1')
+    await settle()
+    expect(stack()).toHaveLength(4)
+  })
+})
