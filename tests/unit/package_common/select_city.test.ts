@@ -231,6 +231,24 @@ describe('the region picker window', () => {
     wrapper.unmount()
   })
 
+  it('sends nothing for a "确定" still waiting for the regions when "取消" follows', async () => {
+    const provinces = deferred<void>()
+    scriptedService({
+      '/yun/area-list': async (f) => {
+        if (f.adcode === 'china') await provinces.promise
+        return { data: service[`${f.adcode}/${f.areaName}`] ?? [] }
+      },
+    })
+    const wrapper = mountWindow()
+    await wrapper.get('[data-action="confirm"]').trigger('click')
+    await wrapper.get('[data-action="cancel"]').trigger('click')
+    provinces.resolve()
+    await settle()
+    expect(sent).toEqual([])
+    expect(window.visible).toBe(false)
+    wrapper.unmount()
+  })
+
   it('stays open and sends nothing when the regions got no answer', async () => {
     scriptedService({ '/yun/area-list': () => null })
     const wrapper = mountWindow()
