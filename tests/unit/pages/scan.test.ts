@@ -28,6 +28,7 @@ beforeEach(async () => {
   shell = startShell({
     'pages/index/index': stubPage('home'),
     'pages/scan/scan': Scan,
+    'pages/tool/tool': stubPage('tool'),
     'package_common/detail/detail': stubPage('detail'),
   })
   await open('pages/index/index')
@@ -98,6 +99,16 @@ describe('the scan tab', () => {
     expect(scans).toBe(2)
     await wait(5000)
     expect(stack()).toEqual(['pages/scan/scan'])
+  })
+
+  it('leaves the user where they went when they leave the tab during the toast', async () => {
+    answers.push(cancels)
+    await tapScanTab()
+    await wait(500)
+    await switchTab('/pages/tool/tool')
+    await settle()
+    await wait(5000)
+    expect(stack()).toEqual(['pages/tool/tool'])
   })
 
   it('opens the scanner again on a second tap of its tab item while it is shown', async () => {
