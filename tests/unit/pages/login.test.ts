@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { navigateTo, reLaunch, switchTab } from '@/platform/navigator'
+import { navigateBack, navigateTo, reLaunch, switchTab } from '@/platform/navigator'
 import { answerModal, feedbackState, hideLoading, hideToast } from '@/platform/feedback'
 import { clearStorageSync, getStorageSync, memoryBackend, setStorageSync, useStorageBackend } from '@/platform/storage'
 import { getCredential, memoryCredentialBackend, setCredential, useCredentialBackend } from '@/platform/credentials'
@@ -31,7 +31,9 @@ beforeEach(() => {
   credentials = memoryCredentialBackend()
   useCredentialBackend(credentials)
   api.getToken.mockImplementation(() => answer({ ret: 1000, data: { token: 'T1' } }))
-  api.login.mockImplementation(() => answer({ ret: 0, message: '登录成功', data: RECORD }, { 'Set-Cookie': 'SESSION=abc; Path=/; HttpOnly' }))
+  api.login.mockImplementation(() =>
+    answer({ ret: 0, message: '登录成功', data: RECORD }, { 'Set-Cookie': 'SESSION=abc; Path=/; HttpOnly' }),
+  )
   api.sendSms.mockImplementation(() => answer({ ret: 1000 }))
   api.checkSms.mockImplementation(() => answer({ ret: 1000 }))
   shell = installApp({ 'pages/login/login': () => import('@/pages/login/login.vue') })
@@ -120,6 +122,22 @@ describe('the form checks', () => {
     await pass(300)
     await tapSignIn()
     expect(api.login).toHaveBeenCalledTimes(2)
+  })
+
+  it('a sign-in answered after the user went back shows nothing and stores nothing', async () => {
+    await openOverPage()
+    const signIn = held<unknown>()
+    api.login.mockReturnValue(signIn.promise)
+    await fill({ name: 'demo', password: 'demo123', agree: true })
+    await tapSignIn()
+    await navigateBack()
+    await settle()
+    signIn.answer({ ret: 0, data: { ...RECORD, phone: 0 } })
+    await settle()
+    expect(feedbackState.modals).toHaveLength(0)
+    expect(feedbackState.toast.visible).toBe(false)
+    expect(getStorageSync('cookieKey')).toBe('')
+    expect(stack().at(-1)).toBe('package_common/list/list')
   })
 
   it('goes on with an empty token when none is issued: the sign-in answer decides', async () => {
