@@ -12,6 +12,7 @@ import { findChromium } from './chromium.ts'
 import { startFakeService } from '../fake-service/server.ts'
 import { serveApp } from '../fake-service/static-app.ts'
 import { appCredentials } from '../fake-service/routes/user.ts'
+import { DEMO_USER } from '../fake-service/routes/account.ts'
 
 const DIST = 'dist'
 const kb = (n: number) => (n / 1024).toFixed(1) + ' kB'
@@ -62,14 +63,13 @@ try {
   const token = await fetch(`${service.url}/user/token.do`, { method: 'POST', body: new URLSearchParams(appCredentials()) })
     .then((r) => r.json())
     .then((body: { data: { token: string } }) => body.data.token)
-  const user = { uid: 1001, username: 'demo', realname: '演示用户', phone: '13800138000', user_type_id: 5 }
   await page.evaluate(
     ([token, user]) => {
       localStorage.setItem('tillora.platform:consent', 'accepted')
       localStorage.setItem('tillora:token', JSON.stringify(token))
       localStorage.setItem('tillora:userInfo', JSON.stringify(user))
     },
-    [token, user] as const,
+    [token, DEMO_USER] as const,
   )
   const { default: lighthouse } = await import('lighthouse')
   const result = await lighthouse(

@@ -24,9 +24,24 @@ export interface FakeAccount {
 
 const START_ACCOUNTS: FakeAccount[] = [
   { uid: 1001, username: 'demo', password: 'demo123', realname: '演示用户', phone: '13800138000', user_type_id: 5, email: '', city_id: '' },
-  { uid: 1002, username: 'grower', password: 'grower123', realname: '种植户', phone: '13900139000', user_type_id: 1, email: '', city_id: '' },
+  {
+    uid: 1002,
+    username: 'grower',
+    password: 'grower123',
+    realname: '种植户',
+    phone: '13900139000',
+    user_type_id: 1,
+    email: '',
+    city_id: '',
+  },
   { uid: 1003, username: 'nophone', password: 'nophone123', realname: '未绑定用户', phone: '0', user_type_id: 1, email: '', city_id: '' },
 ]
+
+/** The demo account's user record as the sign-in page stores it, for a stored sign-in in the tests and the bench. */
+export const DEMO_USER = (() => {
+  const { uid, username, realname, phone, user_type_id } = START_ACCOUNTS[0]
+  return { uid, username, realname, phone, user_type_id }
+})()
 
 addDemoAccount({ label: `演示账号（短信验证码 ${DEMO_SMS_CODE}）`, username: 'demo', password: 'demo123' })
 addDemoAccount({ label: '未绑定手机号的账号', username: 'nophone', password: 'nophone123' })

@@ -3,6 +3,7 @@
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
 import { e2ePorts } from '../../scripts/test-env.ts'
 import { appCredentials } from '../../fake-service/routes/user.ts'
+import { DEMO_USER } from '../../fake-service/routes/account.ts'
 
 export const FAKE_URL = `http://localhost:${e2ePorts().fakePort}`
 
@@ -59,7 +60,7 @@ export async function tapTab(page: Page, text: '首页' | '设备' | '扫一扫'
 }
 
 /** The demo account's user record, as the sign-in answer gives it. */
-export const DEMO_USER = { uid: 1001, username: 'demo', realname: '演示用户', phone: '13800138000', user_type_id: 5 }
+export { DEMO_USER }
 
 /** Stores a sign-in as the sign-in page would (the service's token and a user record), and starts the app again. */
 export async function signInByStorage(app: Page, request: APIRequestContext, user: Record<string, unknown> = DEMO_USER) {
