@@ -3,7 +3,7 @@
 // test and demo equipment only; nothing in src/ imports it.
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { isLocalOrigin, readRequest, Router, send, type FakeAnswer } from './http.ts'
+import { BadRequest, isLocalHost, isLocalOrigin, readRequest, Router, send, type FakeAnswer, type FakeRequest } from './http.ts'
 import { initialState, type FakeState } from './state.ts'
 import { registerFoundation } from './routes/foundation.ts'
 import { registerControl } from './routes/control.ts'
@@ -45,6 +45,10 @@ export async function startFakeService(options: { port?: number; host?: string }
   for (const register of routeModules) register(router, ctx)
 
   const server: Server = createServer((req, res) => {
+    if (!isLocalHost(req.headers.host)) {
+      send(req, res, { status: 403, text: 'Forbidden host' })
+      return
+    }
     if (req.method === 'OPTIONS') {
       if (isLocalOrigin(req.headers.origin)) {
         res.setHeader('Access-Control-Allow-Origin', req.headers.origin)
@@ -60,7 +64,14 @@ export async function startFakeService(options: { port?: number; host?: string }
     const chunks: Buffer[] = []
     req.on('data', (c: Buffer) => chunks.push(c))
     req.on('end', async () => {
-      const request = readRequest(req, Buffer.concat(chunks))
+      let request: FakeRequest
+      try {
+        request = readRequest(req, Buffer.concat(chunks))
+      } catch (error) {
+        if (!(error instanceof BadRequest)) console.error('[fake-service]', error)
+        send(req, res, { status: 400, text: 'Bad request' })
+        return
+      }
       const { state } = ctx
       if (!request.path.startsWith('/__control')) {
         state.calls.push({ path: request.path, fields: request.fields, cookie: req.headers.cookie, at: Date.now() })
