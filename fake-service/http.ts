@@ -102,7 +102,7 @@ const LOCAL_HOSTNAMES = ['localhost', '127.0.0.1', '[::1]']
  */
 export function isLocalHost(host: string | undefined): boolean {
   if (!host) return false
-  const match = /^(\[[^\]]*\]|[^:\[\]]+)(?::(\d{1,5}))?$/.exec(host.trim().toLowerCase())
+  const match = /^(\[[^\]]*\]|[^:[\]]+)(?::(\d{1,5}))?$/.exec(host.trim().toLowerCase())
   return match !== null && LOCAL_HOSTNAMES.includes(match[1])
 }
 
