@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { use } from 'echarts/core'
 import { SVGRenderer } from 'echarts/renderers'
-import { createChart, textOnlyTooltips, type ChartInstance } from '@/components/chart/echarts'
+import { createChart, textOnlyTooltips, type ChartInstance, type ChartOption } from '@/components/chart/echarts'
 
 use(SVGRenderer)
 
 const HOSTILE = '<img src=x onerror="window.__hit=1">'
 
 describe('chart tooltips', () => {
-  it.each([
+  it.each<[string, ChartOption, unknown]>([
     ['one tooltip', { tooltip: { trigger: 'axis' as const } }, { tooltip: { trigger: 'axis', renderMode: 'richText' } }],
-    ['an html tooltip asked for', { tooltip: { renderMode: 'html' } }, { tooltip: { renderMode: 'richText' } }],
+    ['an html tooltip asked for', { tooltip: { renderMode: 'html' as const } }, { tooltip: { renderMode: 'richText' } }],
     ['a list of tooltips', { tooltip: [{ trigger: 'item' as const }] }, { tooltip: [{ trigger: 'item', renderMode: 'richText' }] }],
     ['no tooltip', { series: [] }, { series: [] }],
   ])('are text only for %s', (_what, option, expected) => {
@@ -30,7 +30,7 @@ describe('chart tooltips', () => {
     document.body.appendChild(el)
     chart = createChart(el, 1, 'svg')
     chart.setOption({
-      tooltip: { trigger: 'axis', formatter: (params) => (params as Array<{ seriesName: string }>)[0].seriesName },
+      tooltip: { trigger: 'axis', formatter: (params: unknown) => (params as Array<{ seriesName: string }>)[0].seriesName },
       xAxis: { type: 'category', data: [HOSTILE] },
       yAxis: { type: 'value' },
       series: [{ type: 'line', name: HOSTILE, data: [3] }],
