@@ -9,7 +9,7 @@ export function openExternal(url: string): void {
  * gets it, or it could reach into the app and lift the sandbox.
  */
 export function frameSandbox(address: string, appOrigin: string = globalThis.location?.origin ?? ''): string {
-  let origin = ''
+  let origin: string
   try {
     origin = new URL(address).origin
   } catch {
