@@ -6,6 +6,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { definePageData, onLoad, onShow } from '@/platform/lifecycle'
 import { getStorageSync } from '@/platform/storage'
+import { appid } from './config'
 import { loginState } from './loginState'
 import { store } from './store'
 import type { UserInfo } from './api/types'
@@ -40,7 +41,12 @@ export interface SignedInPage {
   showBody: ComputedRef<boolean>
   /** The page's writable record, where the sign-in page sets `loginStateUpdate`. */
   pageData: { loginStateUpdate: boolean }
+  /** The fields that go with every account call, read from the sign-in the page holds now. */
+  accountFields(): AccountFields
 }
+
+/** `appid` from the settings, the page's `token`, and its user record's `uid` as `user_id`. */
+export type AccountFields = { appid: string; token: string; user_id: UserInfo['uid'] | '' }
 
 /** The stored sign-in's token, '' when none. */
 export function storedToken(): string {
@@ -169,5 +175,11 @@ export function useSignedInPage(options: SignedInPageOptions = {}): SignedInPage
     }
   })
 
-  return { token, userInfo, isLogin, showBody, pageData }
+  const accountFields = (): AccountFields => ({
+    appid,
+    token: token.value,
+    user_id: userInfo.value ? userInfo.value.uid : '',
+  })
+
+  return { token, userInfo, isLogin, showBody, pageData, accountFields }
 }
