@@ -39,7 +39,7 @@ export function useSendCodeButton() {
    * The tap: sends `sendSms` unless the button is shut; `onSent` runs when the
    * service has accepted it, before the count starts.
    */
-  function send(call: () => Promise<RawAnswer<AnswerEnvelope>>, onSent?: () => void): Promise<void> {
+  function send(call: () => Promise<RawAnswer<AnswerEnvelope<unknown>>>, onSent?: () => void): Promise<void> {
     return guard.run(async () => {
       const mine = round
       const answer = await askService(call)
