@@ -29,6 +29,9 @@ export type RegionFields = { adcode: string; areaName: '' | 'province' | 'city' 
 /** The region-list service speaks no envelope: only `data` is read, no result code. */
 export interface RegionAnswer {
   data?: RegionItem[]
+  /** Sent by the service, read by no page. */
+  status?: number | string
+  info?: string
 }
 
 /** A device position still without a region code. */
