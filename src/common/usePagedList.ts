@@ -5,6 +5,7 @@
 // One request runs at a time, and an answer to a query that a reset has replaced
 // (new search text, type, region or device) is dropped.
 import { reactive, ref, type Ref } from 'vue'
+import { RET_NO_MORE, RET_OK, RET_STOP } from './api/types'
 
 export interface ListLoadingState {
   default: boolean
@@ -29,9 +30,7 @@ export interface PagedListOptions {
   stopOn1004?: boolean
 }
 
-export const RET_OK = 1000
-export const RET_NO_MORE = 1002
-export const RET_STOP = 1004
+export { RET_NO_MORE, RET_OK, RET_STOP }
 
 export const FIRST_LOAD: ListLoadingState = { default: true, loading: false, completed: false }
 

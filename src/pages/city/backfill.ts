@@ -2,11 +2,9 @@
 // get the region code of their position stored on the service. A repeating step
 // asks for the next page; it ends once the service has no further rows, and it
 // rests while the page is hidden.
-export interface PositionRecord {
-  id: number | string
-  gcj02_lat: number | string
-  gcj02_lng: number | string
-}
+import type { PositionRecord } from '@/common/api'
+
+export type { PositionRecord }
 
 export interface BackfillPorts {
   /** One page of records; `more` false once the service has no further rows. Rejects when no answer came. */
