@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- stand-in pages and windows */
 // The app as the unit tests run it: the real page configuration, page stack, shell
 // and tab bar under happy-dom, the pages a test names beside stand-ins for every
 // other route, fresh storage, and the service scripted at the transport.

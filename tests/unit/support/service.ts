@@ -31,9 +31,9 @@ export interface WireAnswer {
   body: string
 }
 
-/** A JSON body, a wire answer, or a function of the call giving either (or a promise of it). */
-export type Answer = unknown
-export type Script = Answer | ((call: SeenCall) => Answer | Promise<Answer>)
+/** A JSON body, a wire answer, or a function of the call's fields giving either (or a promise of it). */
+export type Answer = string | number | boolean | null | object
+export type Script = Answer | ((fields: Record<string, string>, call: SeenCall) => Answer | Promise<Answer>)
 
 /** A JSON body with a status and headers of its own (a Set-Cookie, say). */
 export function reply(body: unknown, options: { status?: number; header?: Record<string, string> } = {}): WireAnswer {
@@ -132,12 +132,12 @@ export function scriptedService(script: Record<string, Script> = {}): ScriptedSe
   function answerOf(call: SeenCall, url: URL): Answer {
     const onceKey = keyFor([...queued.keys()].filter((k) => queued.get(k)!.length), url)
     let chosen: Script
-    if (onceKey !== undefined) chosen = queued.get(onceKey)!.shift()
+    if (onceKey !== undefined) chosen = queued.get(onceKey)!.shift()!
     else {
       const key = keyFor(standing.keys(), url)
-      chosen = key === undefined ? DEFAULT_ANSWER : standing.get(key)
+      chosen = key === undefined ? DEFAULT_ANSWER : standing.get(key)!
     }
-    return typeof chosen === 'function' ? (chosen as (c: SeenCall) => Answer)(call) : chosen
+    return typeof chosen === 'function' ? (chosen as (f: Record<string, string>, c: SeenCall) => Answer)(call.fields, call) : chosen
   }
 
   const service: ScriptedService = {
@@ -229,3 +229,10 @@ export const USER_PATHS = {
   updateUserInfo: '/user/update.do',
   getVersion: '/plus/appls.php',
 } as const
+
+/** A promise the test settles by hand, for an answer that waits on something else. */
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
