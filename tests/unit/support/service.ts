@@ -17,6 +17,8 @@ export interface SeenCall {
   headers: Record<string, string>
   /** The file part of an upload. */
   file?: { name: string; filePath: string }
+  /** The request exactly as the request layer built it (encoded body, time-out). */
+  request: HttpRequest
 }
 
 const WIRE = Symbol('wire answer')
@@ -118,8 +120,9 @@ async function toResponse(answer: Answer): Promise<HttpResponse> {
  * Puts a scripted service in place of the HTTP transport and returns it. A script
  * value may be a body, `null` or `DROP` (no answer), `reply(...)`, `text(...)`,
  * `status(500)`, or a function of the call returning one of them or a promise.
+ * A path without a script answers `otherwise` (by default an empty success).
  */
-export function scriptedService(script: Record<string, Script> = {}): ScriptedService {
+export function scriptedService(script: Record<string, Script> = {}, options: { otherwise?: Script } = {}): ScriptedService {
   const standing = new Map<string, Script>(Object.entries(script))
   const queued = new Map<string, Script[]>()
   const holding = new Map<string, number>()
@@ -135,7 +138,7 @@ export function scriptedService(script: Record<string, Script> = {}): ScriptedSe
     if (onceKey !== undefined) chosen = queued.get(onceKey)!.shift()!
     else {
       const key = keyFor(standing.keys(), url)
-      chosen = key === undefined ? DEFAULT_ANSWER : standing.get(key)!
+      chosen = key === undefined ? (options.otherwise ?? DEFAULT_ANSWER) : standing.get(key)!
     }
     return typeof chosen === 'function' ? (chosen as (f: Record<string, string>, c: SeenCall) => Answer)(call.fields, call) : chosen
   }
@@ -180,6 +183,7 @@ export function scriptedService(script: Record<string, Script> = {}): ScriptedSe
         fields: fieldsOf(request, url),
         cookie: request.cookie,
         headers: { ...request.headers },
+        request,
         ...(typeof request.body === 'object' ? { file: { name: request.body.name, filePath: request.body.filePath } } : {}),
       }
       calls.push(call)
