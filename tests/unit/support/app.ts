@@ -73,9 +73,12 @@ export async function mountApp(options: MountOptions = {}): Promise<MountedApp> 
     if (options.unbuilt?.includes(route)) continue
     const given = own[route]
     const fallback = windows.has(route) ? blankWindow(route) : standIn(route)
-    modules[`./${route}.vue`] = given === undefined ? async () => ({ default: fallback }) : isLoader(given) ? given : async () => ({ default: given })
+    modules[`./${route}.vue`] =
+      given === undefined ? async () => ({ default: fallback }) : isLoader(given) ? given : async () => ({ default: given })
   }
-  standInRoute = declaredRoutes().find((r) => !(r in own) && !options.unbuilt?.includes(r) && !pagesConfig.tabBar.list.some((t) => t.pagePath === r)) ?? standInRoute
+  standInRoute =
+    declaredRoutes().find((r) => !(r in own) && !options.unbuilt?.includes(r) && !pagesConfig.tabBar.list.some((t) => t.pagePath === r)) ??
+    standInRoute
   shows.length = 0
   installPages(pagesConfig, modules, memoryHistory())
   const shell = mount(AppShell, { props: { tabBar: pagesConfig.tabBar }, attachTo: document.body })

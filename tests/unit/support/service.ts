@@ -133,7 +133,10 @@ export function scriptedService(script: Record<string, Script> = {}, options: { 
     [...keys].filter((k) => matches(k, url)).sort((a, b) => specificity(b) - specificity(a))[0]
 
   function answerOf(call: SeenCall, url: URL): Answer {
-    const onceKey = keyFor([...queued.keys()].filter((k) => queued.get(k)!.length), url)
+    const onceKey = keyFor(
+      [...queued.keys()].filter((k) => queued.get(k)!.length),
+      url,
+    )
     let chosen: Script
     if (onceKey !== undefined) chosen = queued.get(onceKey)!.shift()!
     else {

@@ -20,7 +20,9 @@ function touchAt(target: Element, identifier: number, p: Point): Touch {
 
 /** Sends one touch event: `down` are the fingers on the screen after it, `changed` those it is about. */
 async function send(target: Element, type: string, down: Touch[], changed: Touch[]): Promise<void> {
-  target.dispatchEvent(new TouchEvent(type, { touches: down, targetTouches: down, changedTouches: changed, bubbles: true, cancelable: true }))
+  target.dispatchEvent(
+    new TouchEvent(type, { touches: down, targetTouches: down, changedTouches: changed, bubbles: true, cancelable: true }),
+  )
   await nextTick()
 }
 
@@ -53,7 +55,11 @@ export async function drag(target: Target, from: Point, to: Point, options: { st
 export type Direction = 'left' | 'right' | 'up' | 'down'
 
 /** A quick drag of `distance` px from `from` towards `direction`. */
-export function swipe(target: Target, direction: Direction, options: { from?: Point; distance?: number; steps?: number } = {}): Promise<void> {
+export function swipe(
+  target: Target,
+  direction: Direction,
+  options: { from?: Point; distance?: number; steps?: number } = {},
+): Promise<void> {
   const from = options.from ?? { x: 200, y: 300 }
   const d = options.distance ?? 150
   const move: Record<Direction, Point> = { left: { x: -d, y: 0 }, right: { x: d, y: 0 }, up: { x: 0, y: -d }, down: { x: 0, y: d } }
