@@ -38,7 +38,6 @@ const ok = (data: unknown): PageAnswer => ({ ret: 1000, data })
 function setup(extra: Partial<PagedListOptions> = {}) {
   const service = scriptedService()
   const list = usePagedList<Row>({ limit: 10, fetchPage: service.fetchPage, ...extra })
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   return { service, list }
 }
 
