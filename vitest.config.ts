@@ -12,6 +12,8 @@ export default mergeConfig(
     test: {
       include: ['tests/unit/**/*.test.ts'],
       environment: 'happy-dom',
+      // The console sink: expected lines are kept for the tests to read, the rest printed.
+      setupFiles: ['tests/unit/support/setup.ts'],
       restoreMocks: true,
       // Vant's components import their style sheets; let Vite handle them as in the app.
       server: { deps: { inline: ['vant'] } },

@@ -5,22 +5,20 @@ import { $api } from '@/common/api'
 import { loginState } from '@/common/loginState'
 import { useHttpTransport } from '@/platform/http'
 import { memoryBackend, removeStorageSync, setStorageSync, useStorageBackend, clearStorageSync } from '@/platform/storage'
-import { recordingTransport, type RecordingTransport } from './httpHelpers'
+import { USER_PATHS, scriptedService, type ScriptedService } from '../support'
 
 vi.mock('@/platform/navigator', () => ({ navigateTo: vi.fn(async () => undefined) }))
 
-let transport: RecordingTransport
-const lastSent = () => transport.sent[transport.sent.length - 1]
+let net: ScriptedService
 const carriesSession = async (call: () => Promise<unknown>) => {
   await call()
-  return lastSent().withSession
+  return net.calls[net.calls.length - 1].request.withSession
 }
 const deviceCall = () => $api.tool_api.getDevTypeCount({ appid: '1', token: 't', user_id: 1 })
 
 beforeEach(() => {
   useStorageBackend(memoryBackend())
-  transport = recordingTransport((req) => (req.url.endsWith('/user/token.do') ? { body: '{"ret":1000,"data":{"token":"new"}}' } : {}))
-  useHttpTransport(transport)
+  net = scriptedService({ [USER_PATHS.getToken]: { ret: 1000, data: { token: 'new' } } })
 })
 afterEach(() => {
   useHttpTransport(null)
