@@ -144,6 +144,27 @@ export function isLocalOrigin(origin: string | undefined): origin is string {
   }
 }
 
+/**
+ * Why a test control request is refused, or null to serve it. Only tools on this
+ * machine may steer the service: a request a web page sent (its Origin another
+ * site's) is refused, and a body must be JSON (or empty), which a page cannot post
+ * to another site without asking first.
+ */
+export function controlRefusal(request: FakeRequest): FakeAnswer | null {
+  const origin = request.headers.origin
+  if (origin !== undefined && !isLocalOrigin(origin)) return { status: 403, json: { ok: false, error: 'a control request from another origin' } }
+  if (request.rawBody.length === 0) return null
+  if (!/^application\/json\b/i.test(request.headers['content-type'] ?? '')) {
+    return { status: 415, json: { ok: false, error: 'a control body is JSON (Content-Type: application/json)' } }
+  }
+  try {
+    JSON.parse(request.rawBody.toString('utf8'))
+  } catch {
+    return { status: 400, json: { ok: false, error: 'the body is not JSON' } }
+  }
+  return null
+}
+
 export function send(req: IncomingMessage, res: ServerResponse, answer: FakeAnswer): void {
   const origin = req.headers.origin
   // The app runs on another local origin and sends its cookies along.

@@ -3,7 +3,7 @@
 // test and demo equipment only; nothing in src/ imports it.
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { BadRequest, isLocalHost, isLocalOrigin, readRequest, Router, send, type FakeAnswer, type FakeRequest } from './http.ts'
+import { BadRequest, controlRefusal, isLocalHost, isLocalOrigin, readRequest, Router, send, type FakeAnswer, type FakeRequest } from './http.ts'
 import { initialState, type FakeState } from './state.ts'
 import { switchedOutcome, takeRule, type SwitchedOutcome } from './answerSwitch.ts'
 import { routeModules } from './routes/index.ts'
@@ -66,6 +66,11 @@ export async function startFakeService(options: { port?: number; host?: string }
       const { state } = ctx
       // The test controls are neither recorded nor switched.
       const control = request.path.startsWith('/__control')
+      const refusal = control ? controlRefusal(request) : null
+      if (refusal) {
+        send(req, res, refusal)
+        return
+      }
       if (!control) {
         state.calls.push({ path: request.path, fields: request.fields, cookie: req.headers.cookie, at: Date.now() })
         if (state.calls.length > 500) state.calls.shift()

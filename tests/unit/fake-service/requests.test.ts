@@ -72,3 +72,29 @@ describe.each([
     expect(await rawStatus(port(), '/health', host(port()))).toBe(status)
   })
 })
+
+describe('the test controls', () => {
+  const post = (body: string | undefined, headers: Record<string, string> = {}) =>
+    fetch(`${service.url}/__control/state`, { method: 'POST', headers, body })
+
+  it.each([
+    ['from a tool on this machine (no Origin)', {}, '{"delays":{}}', 200],
+    ['from a page on this machine', { Origin: 'http://localhost:5173' }, '{"delays":{}}', 200],
+    ['with an empty body', {}, undefined, 200],
+    ['from a page of another site', { Origin: 'https://evil.example' }, '{"delays":{}}', 403],
+    ['from a look-alike site', { Origin: 'http://localhost.evil.example' }, '{"delays":{}}', 403],
+    ['from a sandboxed page (Origin null)', { Origin: 'null' }, '{"delays":{}}', 403],
+    ['with a form body, as any page may post', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'delays=1', 415],
+    ['with a plain-text body', { 'Content-Type': 'text/plain' }, '{"delays":{}}', 415],
+    ['with a body that is not JSON', { 'Content-Type': 'application/json' }, '{delays', 400],
+  ])('answer a request %s as it should', async (_what, headers, body, status) => {
+    const json = body && !('Content-Type' in headers) ? { 'Content-Type': 'application/json' } : {}
+    expect((await post(body, { ...json, ...headers })).status).toBe(status)
+    expect((await fetch(`${service.url}/health`)).status).toBe(200)
+  })
+
+  it('change nothing when refused', async () => {
+    await post('{"failures":{"/health":500}}', { 'Content-Type': 'application/json', Origin: 'https://evil.example' })
+    expect(service.state.failures).toEqual({})
+  })
+})
