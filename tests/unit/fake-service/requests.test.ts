@@ -77,7 +77,7 @@ describe('the test controls', () => {
   const post = (body: string | undefined, headers: Record<string, string> = {}) =>
     fetch(`${service.url}/__control/state`, { method: 'POST', headers, body })
 
-  it.each([
+  it.each<[string, Record<string, string>, string | undefined, number]>([
     ['from a tool on this machine (no Origin)', {}, '{"delays":{}}', 200],
     ['from a page on this machine', { Origin: 'http://localhost:5173' }, '{"delays":{}}', 200],
     ['with an empty body', {}, undefined, 200],
@@ -88,7 +88,7 @@ describe('the test controls', () => {
     ['with a plain-text body', { 'Content-Type': 'text/plain' }, '{"delays":{}}', 415],
     ['with a body that is not JSON', { 'Content-Type': 'application/json' }, '{delays', 400],
   ])('answer a request %s as it should', async (_what, headers, body, status) => {
-    const json = body && !('Content-Type' in headers) ? { 'Content-Type': 'application/json' } : {}
+    const json: Record<string, string> = body && !('Content-Type' in headers) ? { 'Content-Type': 'application/json' } : {}
     expect((await post(body, { ...json, ...headers })).status).toBe(status)
     expect((await fetch(`${service.url}/health`)).status).toBe(200)
   })
