@@ -1,8 +1,7 @@
 // Small helpers that pages of every part of the app share.
-import { watch } from 'vue'
 import { getCurrentPages, type PageEntry } from '@/platform/navigator'
 import { releaseFile } from '@/platform/files'
-import type { PageInstance } from '@/platform/page'
+import { onPageGone } from '@/platform/lifecycle'
 
 /** The page n places from the top of the stack: 1 the current page, 2 the page below it. */
 export function getCurrenPage(n: number): PageEntry | undefined {
@@ -59,22 +58,6 @@ export function releasePhotos(paths: readonly string[]): void {
   for (const path of paths) releaseFile(path)
 }
 
-/** The photos a page picked are let go when that page closes, whatever became of them. */
-function releaseWithPage(page: PageInstance | undefined, paths: string[]): void {
-  if (!page || page.status === 'unloaded') {
-    releasePhotos(paths)
-    return
-  }
-  const stop = watch(
-    () => page.status,
-    (status) => {
-      if (status !== 'unloaded') return
-      stop()
-      releasePhotos(paths)
-    },
-  )
-}
-
 /** Opens the image chooser (album or camera, full size or compressed); a cancel does nothing. */
 export function uploadImage(options: UploadImageOptions): void {
   const count = pickableCount(options.length, options.maxSize)
@@ -86,7 +69,8 @@ export function uploadImage(options: UploadImageOptions): void {
       if (!paths || paths.length === 0) return
       const kept = paths.slice(0, count)
       releasePhotos(paths.slice(count))
-      releaseWithPage(page, kept)
+      // The photos a page picked are let go when that page closes, whatever became of them.
+      if (page) onPageGone(page, () => releasePhotos(kept))
       // The page closed while the chooser was open: nobody is left to take them.
       if (page && page.status === 'unloaded') return
       options.success(kept)

@@ -87,6 +87,17 @@ export function activePage(page: Page) {
   return page.locator('.page-host:visible')
 }
 
+/** The app goes to the background and comes back, as when the user switches apps. */
+export async function leaveAndReturn(page: Page) {
+  await page.evaluate(() => {
+    let state: DocumentVisibilityState = 'hidden'
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    document.dispatchEvent(new Event('visibilitychange'))
+    state = 'visible'
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
+}
+
 export async function tapTab(page: Page, text: '首页' | '设备' | '扫一扫' | '我的') {
   await page.locator('.tab-bar .tab', { hasText: text }).tap()
 }

@@ -1,16 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, activePage, signInByStorage, tapTab } from './fixtures'
+import { test, expect, activePage, leaveAndReturn, signInByStorage, tapTab } from './fixtures'
 
-/** The app goes to the background and comes back, as when the user switches apps. */
-async function leaveAndReturn(page: Page) {
-  await page.evaluate(() => {
-    let state: DocumentVisibilityState = 'hidden'
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
-    document.dispatchEvent(new Event('visibilitychange'))
-    state = 'visible'
-    document.dispatchEvent(new Event('visibilitychange'))
-  })
-}
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('tillora:' + k) ?? 'null'), key)
 
