@@ -165,7 +165,7 @@ export function saveProblem(form: LureForm): string | null {
   return checks.find(([value]) => emptyText(value) === '')?.[1] ?? null
 }
 
-export interface AddAttractantFields {
+export type AddAttractantFields = {
   appid: string
   token: string
   device_type: string

@@ -6,18 +6,9 @@
 // - A device is normal when its `intervalDate` reads as the number 0; any other
 //   value is the number of days it has been abnormal.
 import type { ChartOption } from '@/components/chart/echarts'
+import type { DeviceStatusRow } from '@/common/api/tool_api.types'
 
-/** One device of the report. */
-export interface DeviceStatusRow {
-  name: string
-  /** 0: normal; otherwise the days it has been abnormal (number or digit text). */
-  intervalDate: number | string
-  /** The time of its last upload, shown as it comes. */
-  addtime: string
-}
-
-/** The answer's payload: the rows, or for type 2 a record holding them in `weather`. */
-export type DeviceStatusData = DeviceStatusRow[] | { weather?: DeviceStatusRow[] | null }
+export type { DeviceStatusRow }
 
 /** Pest-forecast lamps answer their rows inside `weather`. */
 const WEATHER_TYPE = '2'
