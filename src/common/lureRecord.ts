@@ -246,3 +246,13 @@ export function handBackTrap(target: LureHandOver, trap: TrapRecord): void {
   target.dev_id = emptyText(trap.id)
   target.dev_type = String(CAMERA_TRAP_TYPE)
 }
+
+/** Copies a worked-out form into the page's own, keeping its records (the chooser writes into them). */
+export function applyForm(target: LureForm, next: LureForm): void {
+  Object.assign(target.pests, next.pests)
+  Object.assign(target.params, next.params)
+  target.supplier = next.supplier
+  target.startDate = next.startDate
+  target.endDate = next.endDate
+  target.expired = next.expired
+}
