@@ -2,23 +2,7 @@
 // does, and which children the second column offers.
 import { describe, expect, it } from 'vitest'
 import { childColumn, movedSelection, openingSelection } from '@/common/typeSelection'
-import { typesWithDevices, type DeviceTypeEntry } from '@/common/deviceTree'
-
-const entry = (id: number, name: string, count: number, child: DeviceTypeEntry[] = []): DeviceTypeEntry => ({
-  id,
-  number: id,
-  name,
-  count,
-  url_file: '',
-  child,
-})
-
-// Rule A's tree: entry 1 has two children with devices (the one without is left out).
-const tree = typesWithDevices([
-  entry(1, '性诱', 3),
-  entry(3, '监控', 0, [entry(11, '实时', 2), entry(12, '苗情', 0), entry(14, '其他', 1)]),
-  entry(13, '孢子', 5),
-])
+import { pickerTree as tree } from './typeTree.fixture'
 
 describe('the selection rules', () => {
   it.each([

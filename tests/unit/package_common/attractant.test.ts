@@ -26,6 +26,15 @@ const yyj = (change: Record<string, unknown> = {}) => ({
   ...change,
 })
 
+// The rows of the current lure that detail and replacement show alike.
+const CURRENT_LURE = [
+  ['设备名称', '性诱测报-东区01'],
+  ['害虫种类', '斜纹夜蛾'],
+  ['引诱剂', '斜纹夜蛾'],
+  ['型 号', 'QX-XWYE'],
+  ['供应商', SUPPLIERS[1]],
+]
+
 let app: MountedApp
 
 beforeEach(async () => {
@@ -73,11 +82,7 @@ describe('detail mode', () => {
       ['data_device_id', '1001'],
     ])
     expect(rows()).toEqual([
-      ['设备名称', '性诱测报-东区01'],
-      ['害虫种类', '斜纹夜蛾'],
-      ['引诱剂', '斜纹夜蛾'],
-      ['型 号', 'QX-XWYE'],
-      ['供应商', SUPPLIERS[1]],
+      ...CURRENT_LURE,
       ['开始时间', '2024-02-01'],
       ['过期时间', '2024-05-08'],
       ['状 态', '已过期'],
@@ -199,11 +204,7 @@ describe('edit mode', () => {
     await app.net.release(RECORD)
     await settle()
     expect(rows()).toEqual([
-      ['设备名称', '性诱测报-东区01'],
-      ['害虫种类', '斜纹夜蛾'],
-      ['引诱剂', '斜纹夜蛾'],
-      ['型 号', 'QX-XWYE'],
-      ['供应商', SUPPLIERS[1]],
+      ...CURRENT_LURE,
       ['开始时间', '2024-05-09'],
       ['过期时间', '结束时间'],
       ['操作员', '李秀英'],

@@ -4,26 +4,10 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import DevPicker from '@/package_common/dev_picker/dev_picker.vue'
 import { $emit, $off, $on } from '@/platform/events'
 import { PAGE_KEY } from '@/platform/lifecycle'
-import { typesWithDevices, type DeviceTypeEntry } from '@/common/deviceTree'
 import type { PageInstance } from '@/platform/page'
+import { pickerTree as tree } from '../common/typeTree.fixture'
 
 vi.mock('vant/es/picker/style/index', () => ({}))
-
-const entry = (id: number, name: string, count: number, child: DeviceTypeEntry[] = []): DeviceTypeEntry => ({
-  id,
-  number: id,
-  name,
-  count,
-  url_file: '',
-  child,
-})
-
-// Rule A's tree: entry 1 has two children with devices (the one without is left out).
-const tree = typesWithDevices([
-  entry(1, '性诱', 3),
-  entry(3, '监控', 0, [entry(11, '实时', 2), entry(12, '苗情', 0), entry(14, '其他', 1)]),
-  entry(13, '孢子', 5),
-])
 
 describe('the type picker window', () => {
   let wrapper: VueWrapper
