@@ -7,7 +7,7 @@
 // lure warnings are worked out from the lure records (lures.ts).
 import { RET_OK } from '../../src/common/api/types.ts'
 import type { DeviceStatusRow, ToolAnswer } from '../../src/common/api/tool_api.types.ts'
-import type { DeviceTypeEntry } from '../../src/common/deviceTree.ts'
+import type { DeviceTypeEntry } from '../../src/common/devices/deviceTree.ts'
 import type { RouteModule } from '../server.ts'
 import { pageAnswer, paged } from '../paged.ts'
 import { DEVICELESS_UID, deviceCallRefused } from './deviceAccess.ts'

@@ -11,8 +11,8 @@
 // 14 have a record, some none; one record's operator reads "undefined".
 import { RET_NO_MORE, RET_OK } from '../../src/common/api/types.ts'
 import type { ToolAnswer } from '../../src/common/api/tool_api.types.ts'
-import type { LureRecord, PestRecord, TrapRecord } from '../../src/common/lureRecord.ts'
-import type { LureLists, LureWarning } from '../../src/common/lureWarnings.ts'
+import type { LureRecord, PestRecord, TrapRecord } from '../../src/common/devices/lureRecord.ts'
+import type { LureLists, LureWarning } from '../../src/common/devices/lureWarnings.ts'
 import type { FakeRequest } from '../http.ts'
 import type { FakeState } from '../state.ts'
 import type { RouteModule } from '../server.ts'

@@ -1,6 +1,6 @@
 // The pest and trap chooser's rules: its mode from the route, the pest filter, and
 // the one page it hands its choice to.
-import { LURE_ROUTE, type PestRecord } from '@/common/lureRecord'
+import { LURE_ROUTE, type PestRecord } from '@/common/devices/lureRecord'
 
 export type ChooserMode = 'pest' | 'trap'
 

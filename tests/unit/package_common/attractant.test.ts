@@ -6,7 +6,7 @@ import Index from '@/pages/index/index.vue'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigator'
 import { appid } from '@/common/config'
 import { store } from '@/common/store'
-import { SUPPLIERS } from '@/common/lureRecord'
+import { SUPPLIERS } from '@/common/devices/lureRecord'
 import { TOKEN, mountApp, pass, settle, signedIn, stack, toast, type MountedApp } from '../support'
 
 const RECORD = '/devices/yyj.do'

@@ -5,7 +5,7 @@ import DevPicker from '@/package_common/dev_picker/dev_picker.vue'
 import { $emit, $off, $on } from '@/platform/events'
 import { PAGE_KEY } from '@/platform/lifecycle'
 import type { PageInstance } from '@/platform/page'
-import { pickerTree as tree } from '../common/typeTree.fixture'
+import { pickerTree as tree } from '../common/devices/typeTree.fixture'
 
 vi.mock('vant/es/picker/style/index', () => ({}))
 
