@@ -1,5 +1,7 @@
 // The fake service's mutable state. Tests change it through /__control/ calls so
 // that the app's error paths are real.
+import { seedDeviceLife, type DeviceLifeState } from './deviceLife.ts'
+
 export interface VersionAnswer {
   rcode: number
   rdata?: { version: string; versionCode: number; remark: string; file_path: string; newfile: string }
@@ -18,6 +20,8 @@ export interface FakeState {
   appToken: string
   /** Open sign-in sessions by the id their cookie carries. */
   sessions: Record<string, { uid?: number | string; [field: string]: unknown }>
+  /** The detail page's devices by QR number, and the photo series under way. */
+  deviceLife: DeviceLifeState
 }
 
 export function initialState(): FakeState {
@@ -37,5 +41,6 @@ export function initialState(): FakeState {
     calls: [],
     appToken: 'a3f1c9e27b5d48f0a6c2e9d1b7f4a508',
     sessions: {},
+    deviceLife: seedDeviceLife(),
   }
 }

@@ -1,6 +1,6 @@
 // What the home tab and the small main pages reach: the lure warnings
-// (`getAttractantList`), the city page's region back-fill (`getdingwei`, `updatedw`)
-// with the reverse geocoding it asks, and the panorama viewer page on the web-site host.
+// (`getAttractantList`), the city page's region back-fill (`getdingwei`, `updatedw`;
+// its reverse geocoding is in reverseGeocoding.ts), and the panorama viewer page on the web-site host.
 // Banners and shortcut pictures under /images/ are answered by the foundation routes.
 import type { RouteModule } from '../server.ts'
 import { DEVICELESS_UID, deviceCallRefused } from './devices.ts'
@@ -45,14 +45,6 @@ export const POSITIONS_WITHOUT_REGION = Array.from({ length: 12 }, (_, i) => ({
   gcj02_lng: (113.5 + Math.floor(i / 4) * 0.17).toFixed(6),
 }))
 
-/** The region code of a GCJ-02 position: a few districts around Zhengzhou. */
-function adcodeAt(lat: number, lng: number): string | null {
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null
-  if (lat < 34 || lat > 35.5 || lng < 112.5 || lng > 114.5) return null
-  if (lng < 113.6) return '410102'
-  return lat < 34.8 ? '410184' : '410122'
-}
-
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
@@ -74,25 +66,6 @@ export const registerHome: RouteModule = (router, ctx) => {
   router.on('/test/updatedw.do', (req) => {
     if (!req.fields.id || !req.fields.adcode) return { json: { ret: 1001, message: '参数错误' } }
     return { json: { ret: 1000, message: '更新成功' } }
-  })
-
-  // Reverse geocoding in the AMap web service's shape: location is "lng,lat".
-  router.on('/v3/geocode/regeo', (req) => {
-    const [lng, lat] = String(req.fields.location ?? '')
-      .split(',')
-      .map(Number)
-    const adcode = adcodeAt(lat, lng)
-    if (!req.fields.key || adcode === null) return { json: { status: '0', info: 'INVALID_PARAMS', regeocode: [] } }
-    return {
-      json: {
-        status: '1',
-        info: 'OK',
-        regeocode: {
-          formatted_address: '河南省郑州市',
-          addressComponent: { province: '河南省', city: '郑州市', adcode },
-        },
-      },
-    }
   })
 
   // The panorama viewer of the web-site host: it is handed the device id and draws.
