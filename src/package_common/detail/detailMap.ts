@@ -1,0 +1,43 @@
+// The detail page's map: where it is centred, the device's one marker and the
+// phone's own position. The forms and the record load move it; the map view draws it.
+import { reactive } from 'vue'
+import type { GcjPoint } from './installForm'
+
+export interface DeviceMarker {
+  id: number
+  latitude: number
+  longitude: number
+  iconPath: string
+  width: number
+  height: number
+}
+
+export const MARKER_ICON = '/static/images/local_icon.png'
+
+export function deviceMarker(point: GcjPoint): DeviceMarker {
+  return { id: 0, latitude: point.latitude, longitude: point.longitude, iconPath: MARKER_ICON, width: 30, height: 30 }
+}
+
+export function useDetailMap() {
+  const state = reactive({
+    center: null as GcjPoint | null,
+    markers: [] as DeviceMarker[],
+    /** The phone's own position, when a fix has found it. */
+    ownPosition: null as GcjPoint | null,
+  })
+  return {
+    state,
+    /** The device stands here: one marker, the map centred on it. */
+    placeDevice(point: GcjPoint) {
+      state.markers = [deviceMarker(point)]
+      state.center = { ...point }
+    },
+    /** The phone is here (no device marker): centred on it. */
+    showOwnPosition(point: GcjPoint) {
+      state.ownPosition = { ...point }
+      state.center = { ...point }
+    },
+  }
+}
+
+export type DetailMap = ReturnType<typeof useDetailMap>
