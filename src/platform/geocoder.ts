@@ -57,13 +57,11 @@ export function webGeocoder(options: WebGeocoderOptions): GeocoderPort {
     async geocode(address) {
       const query = new URLSearchParams({ address, key: options.key })
       const answer = await doFetch(`${options.baseUrl}/v3/geocode/geo?${query}`, { credentials: 'omit' })
-      let body: { status?: unknown; geocodes?: Array<{ location?: unknown }> } | null = null
-      try {
-        body = (await answer.json()) as typeof body
-      } catch {
-        // Not JSON: the service answered, but with nothing we can read.
-      }
-      const location = String(body?.status) === '1' && Array.isArray(body?.geocodes) ? lngLat(body.geocodes[0]?.location) : null
+      type GeoBody = { status?: unknown; geocodes?: Array<{ location?: unknown }> }
+      // A body that is not JSON: the service answered, but with nothing we can read.
+      const body = (await answer.json().catch(() => null)) as GeoBody | null
+      const first = body && String(body.status) === '1' && Array.isArray(body.geocodes) ? body.geocodes[0] : undefined
+      const location = lngLat(first?.location)
       return location ? { status: 0, result: { location } } : { status: GEOCODE_NOT_FOUND }
     },
   }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { webGeocoder } from '@/platform/geocoder'
 
 function serviceAnswering(body: unknown) {
-  return vi.fn(async (_url: string, _init?: RequestInit) => new Response(typeof body === 'string' ? body : JSON.stringify(body)))
+  return vi.fn(async (_url: RequestInfo | URL, _init?: RequestInit) => new Response(typeof body === 'string' ? body : JSON.stringify(body)))
 }
 
 describe('address search on the web', () => {
@@ -11,7 +11,7 @@ describe('address search on the web', () => {
     const kit = webGeocoder({ baseUrl: 'http://amap.test', key: 'web-key', sdkKey: 'sdk-key', fetch })
     await expect(kit.geocode('郑州 & 金水区')).resolves.toEqual({ status: 0, result: { location: { lat: 34.746599, lng: 113.625368 } } })
     const [url, init] = fetch.mock.calls[0]
-    const asked = new URL(url)
+    const asked = new URL(String(url))
     expect(asked.pathname).toBe('/v3/geocode/geo')
     expect(Object.fromEntries(asked.searchParams)).toEqual({ address: '郑州 & 金水区', key: 'web-key' })
     expect(init).toEqual({ credentials: 'omit' })
