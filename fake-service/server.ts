@@ -15,6 +15,7 @@ import { registerHome } from './routes/home.ts'
 import { registerVersion } from './routes/version.ts'
 import { registerDeviceList } from './routes/deviceList.ts'
 import { registerRegions } from './routes/regions.ts'
+import { registerMap } from './routes/map.ts'
 
 export interface FakeServiceContext {
   state: FakeState
@@ -26,7 +27,7 @@ export type RouteModule = (router: Router, ctx: FakeServiceContext) => void
 
 /** Route modules in the order they are registered; later issues add theirs here. */
 // registerGeneric stays last: it answers only the catalogue paths still open.
-export const routeModules: RouteModule[] = [registerControl, registerFoundation, registerUser, registerAccount, registerDeviceList, registerRegions, registerDevices, registerHome, registerVersion, registerGeneric]
+export const routeModules: RouteModule[] = [registerControl, registerFoundation, registerUser, registerAccount, registerDeviceList, registerRegions, registerDevices, registerHome, registerMap, registerVersion, registerGeneric]
 
 export interface FakeService {
   url: string
