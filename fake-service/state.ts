@@ -18,6 +18,8 @@ export interface FakeState {
   appToken: string
   /** Open sign-in sessions by the id their cookie carries. */
   sessions: Record<string, { uid?: number | string; [field: string]: unknown }>
+  /** Bench only: the device list gives the bench type its 3,000 devices. */
+  benchFleet: boolean
 }
 
 export function initialState(): FakeState {
@@ -37,5 +39,6 @@ export function initialState(): FakeState {
     calls: [],
     appToken: 'a3f1c9e27b5d48f0a6c2e9d1b7f4a508',
     sessions: {},
+    benchFleet: false,
   }
 }

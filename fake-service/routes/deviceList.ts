@@ -5,7 +5,7 @@
 import type { RouteModule } from '../server.ts'
 import { DEVICELESS_UID, deviceCallRefused } from './deviceAccess.ts'
 import { deviceSites } from './regions.ts'
-import { withMapQuirks } from './map.ts'
+import { benchFleetAnswer, withMapQuirks } from './map.ts'
 
 export interface FakeDevice {
   id: number
@@ -168,6 +168,8 @@ export const registerDeviceList: RouteModule = (router, ctx) => {
     const refused = deviceCallRefused(ctx.state, req)
     if (refused) return refused
     const fields = req.fields
+    const bench = benchFleetAnswer(ctx.state, fields)
+    if (bench) return bench
     // The account without devices has none of any type.
     const found = fields.user_id === DEVICELESS_UID ? [] : selectDevices(fields)
     let rows: FakeDevice[]

@@ -2,6 +2,7 @@
 // geocoding web service's shape, device records whose positions the map must cope
 // with, and a bench-only fleet of 3,000 devices of one type.
 import type { RouteModule } from '../server.ts'
+import type { FakeState } from '../state.ts'
 import { encodePng } from '../png.ts'
 import { deviceSites } from './regions.ts'
 
@@ -66,6 +67,14 @@ export function benchDevices(page: number, limit: number): Array<Record<string, 
     })
   }
   return rows
+}
+
+/** The device list's answer for the bench type while the bench fleet is switched on, else null. */
+export function benchFleetAnswer(state: FakeState, fields: Record<string, string>) {
+  if (!state.benchFleet || Number(fields.device_type) !== BENCH_TYPE) return null
+  const rows = benchDevices(Math.max(1, Number(fields.page) || 1), Math.max(1, Number(fields.limit) || 10))
+  if (rows.length === 0) return { json: { ret: 1002, message: '暂无数据', msg: '暂无数据', data: [] } }
+  return { json: { ret: 1000, message: '获取成功', data: rows, total: BENCH_FLEET_SIZE } }
 }
 
 export const registerMap: RouteModule = (router) => {
