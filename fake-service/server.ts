@@ -17,6 +17,7 @@ import { registerDeviceList } from './routes/deviceList.ts'
 import { registerRegions } from './routes/regions.ts'
 import { registerDeviceDetail } from './routes/deviceDetail.ts'
 import { registerReverseGeocoding } from './routes/reverseGeocoding.ts'
+import { registerMap } from './routes/map.ts'
 
 export interface FakeServiceContext {
   state: FakeState
@@ -28,7 +29,7 @@ export type RouteModule = (router: Router, ctx: FakeServiceContext) => void
 
 /** Route modules in the order they are registered; later issues add theirs here. */
 // registerGeneric stays last: it answers only the catalogue paths still open.
-export const routeModules: RouteModule[] = [registerControl, registerFoundation, registerUser, registerAccount, registerDeviceList, registerRegions, registerDevices, registerDeviceDetail, registerReverseGeocoding, registerHome, registerVersion, registerGeneric]
+export const routeModules: RouteModule[] = [registerControl, registerFoundation, registerUser, registerAccount, registerDeviceList, registerRegions, registerDevices, registerDeviceDetail, registerReverseGeocoding, registerHome, registerMap, registerVersion, registerGeneric]
 
 export interface FakeService {
   url: string

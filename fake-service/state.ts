@@ -22,6 +22,8 @@ export interface FakeState {
   sessions: Record<string, { uid?: number | string; [field: string]: unknown }>
   /** The detail page's devices by QR number, and the photo series under way. */
   deviceLife: DeviceLifeState
+  /** Bench only: the device list gives the bench type its 3,000 devices. */
+  benchFleet: boolean
 }
 
 export function initialState(): FakeState {
@@ -42,5 +44,6 @@ export function initialState(): FakeState {
     appToken: 'a3f1c9e27b5d48f0a6c2e9d1b7f4a508',
     sessions: {},
     deviceLife: seedDeviceLife(),
+    benchFleet: false,
   }
 }

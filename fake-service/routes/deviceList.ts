@@ -5,6 +5,7 @@
 import type { RouteModule } from '../server.ts'
 import { DEVICELESS_UID, deviceCallRefused } from './deviceAccess.ts'
 import { deviceSites } from './regions.ts'
+import { benchFleetAnswer, withMapQuirks } from './map.ts'
 
 export interface FakeDevice {
   id: number
@@ -25,7 +26,7 @@ export const FLEET_COUNTS: Record<number, number | Record<number, number>> = {
   1: 32,
   2: 27,
   3: { 11: 24, 12: 21 },
-  4: 26,
+  4: 45,
   5: 0,
   6: 22,
   7: 0,
@@ -118,6 +119,7 @@ function buildFleet(): FakeDevice[] {
         if (serial % 11 === 0) record.remark = `${place.name}示范基地`
         else if (serial % 13 !== 0) record.address = address
         record.file_path = serial % 4 === 0 ? '' : `devices/${code}/${id}.jpg`
+        withMapQuirks(record, serial)
         record.addtime = `2024-${String((serial % 12) + 1).padStart(2, '0')}-${String((serial % 27) + 1).padStart(2, '0')} 10:00:00`
         fleet.push({
           id,
@@ -166,6 +168,8 @@ export const registerDeviceList: RouteModule = (router, ctx) => {
     const refused = deviceCallRefused(ctx.state, req)
     if (refused) return refused
     const fields = req.fields
+    const bench = benchFleetAnswer(ctx.state, fields)
+    if (bench) return bench
     // The account without devices has none of any type.
     const found = fields.user_id === DEVICELESS_UID ? [] : selectDevices(fields)
     let rows: FakeDevice[]
@@ -175,7 +179,8 @@ export const registerDeviceList: RouteModule = (router, ctx) => {
       const page = Math.max(1, Number(fields.page) || 1)
       rows = found.slice((page - 1) * limit, page * limit)
     }
-    if (rows.length === 0) return { json: { ret: 1002, message: '暂无数据', data: [] } }
+    // The map reads `msg`, the other pages `message`.
+    if (rows.length === 0) return { json: { ret: 1002, message: '暂无数据', msg: '暂无数据', data: [] } }
     return { json: { ret: 1000, message: '获取成功', data: rows.map((d) => d.record), total: found.length } }
   })
 }
