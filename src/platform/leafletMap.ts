@@ -24,7 +24,9 @@ async function loadLeaflet(): Promise<typeof Leaflet> {
 export async function createLeafletSurface(container: HTMLElement, options: MapSurfaceOptions): Promise<MapSurface> {
   const L = await loadLeaflet()
   // The tiles' own coordinates: GCJ-02 tiles take the service's points as they are.
-  const toTiles: Convert = options.tiles.coords === 'wgs84' ? (await import('./coords')).gcj02ToWgs84 : (p) => p
+  const coords = options.tiles.coords === 'wgs84' ? await import('./coords') : null
+  const toTiles: Convert = coords ? coords.gcj02ToWgs84 : (p) => p
+  const fromTiles: Convert = coords ? coords.wgs84ToGcj02 : (p) => p
   const at = (point: GeoPoint): Leaflet.LatLngExpression => {
     const p = toTiles(point)
     return [p.latitude, p.longitude]
@@ -70,6 +72,10 @@ export async function createLeafletSurface(container: HTMLElement, options: MapS
     setOwnPosition(point) {
       if (own) own.setLatLng(at(point))
       else own = L.circleMarker(at(point), { radius: 7, weight: 2, color: '#ffffff', fillColor: '#0085FF', fillOpacity: 1 }).addTo(map)
+    },
+    center() {
+      const c = map.getCenter()
+      return fromTiles({ latitude: c.lat, longitude: c.lng })
     },
     destroy() {
       resize?.disconnect()

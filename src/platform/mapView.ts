@@ -40,6 +40,8 @@ export interface MapSurface {
   clearMarkers(): void
   moveTo(point: GeoPoint): void
   setOwnPosition(point: GeoPoint): void
+  /** Where the map is centred now (the user may have moved it). */
+  center(): GeoPoint
   destroy(): void
 }
 
@@ -54,6 +56,8 @@ export interface MapView {
   clearMarkers(): void
   moveTo(point: GeoPoint): void
   showOwnPosition(point: GeoPoint): void
+  /** Where the map is centred now; before the map exists, the last point it was moved to. */
+  center(): GeoPoint | null
   /** The map's element is laid out: the map is created and shown with all it was asked. */
   attach(container: HTMLElement): Promise<void>
   detach(): void
@@ -98,6 +102,9 @@ export function createMapView(options: MapViewOptions): MapView {
     showOwnPosition(point) {
       ownPosition = { ...point }
       surface?.setOwnPosition(point)
+    },
+    center() {
+      return surface ? surface.center() : lastMove && { ...lastMove }
     },
     async attach(container) {
       const mine = ++attachment

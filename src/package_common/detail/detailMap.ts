@@ -1,7 +1,12 @@
 // The detail page's map: where it is centred, the device's one marker and the
 // phone's own position. The forms and the record load move it; the map view draws it.
 import { reactive } from 'vue'
+import type { TileSource } from '@/platform/mapView'
+import { MAP_TILE_COORDS, MAP_TILE_URL } from '@/common/config'
 import type { GcjPoint } from './installForm'
+
+/** The tiles every map of the page draws, the full-screen ones included. */
+export const MAP_TILES: TileSource = { url: MAP_TILE_URL, coords: MAP_TILE_COORDS }
 
 export interface DeviceMarker {
   id: number

@@ -3,7 +3,7 @@
 import { getLocation, type Location } from '@/platform/geolocation'
 
 export function gcj02Fix(): Promise<Location> {
-  return getLocation({ type: 'wgs84' })
+  return getLocation({ type: 'gcj02' })
 }
 
 /** The position service said the user (or the system) refused access to the position. */

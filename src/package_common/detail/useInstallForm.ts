@@ -15,7 +15,7 @@ import { storedUser } from '@/common/useSignedInPage'
 import { createPhotoBatch, PHOTO_LIMIT } from '@/common/photoBatchUpload'
 import { createRegionCascade, type RegionItem, type RegionLevel } from '../select_city/regionCascade'
 import { accountOf, ask, checkToast, permissionModal, redirectToSelf, signInAgain, type DetailContext } from './detailContext'
-import type { DetailMap } from './detailMap'
+import { MAP_TILES, type DetailMap } from './detailMap'
 import type { DeviceDetail } from './detailView'
 import {
   installFields,
@@ -108,7 +108,7 @@ export function useInstallForm(ctx: DetailContext, map: DetailMap) {
       void permissionModal(NO_LOCATION_PERMISSION)
       return
     }
-    const picked = await chooseLocation(map.state.center)
+    const picked = await chooseLocation({ start: map.state.center, tiles: MAP_TILES })
     if (!picked || !ctx.alive() || locked.value) return
     const point = { latitude: picked.latitude, longitude: picked.longitude }
     map.placeDevice(point)

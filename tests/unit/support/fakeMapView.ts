@@ -8,6 +8,8 @@ export interface FakeSurface extends MapSurface {
   readonly batches: number[]
   readonly moves: GeoPoint[]
   own: GeoPoint | null
+  /** Where the user has dragged the map to (else the last move). */
+  centre: GeoPoint | null
   destroyed: boolean
   /** A tap on the marker with this id, as the map reports it. */
   tap(id: number): void
@@ -35,6 +37,7 @@ export function fakeMapPort(): FakeMapPort {
         batches: [],
         moves: [],
         own: null,
+        centre: null,
         destroyed: false,
         addMarkers(batch) {
           surface.markers.push(...batch)
@@ -48,6 +51,9 @@ export function fakeMapPort(): FakeMapPort {
         },
         setOwnPosition(point) {
           surface.own = { ...point }
+        },
+        center() {
+          return surface.centre ?? surface.moves[surface.moves.length - 1] ?? { latitude: 0, longitude: 0 }
         },
         destroy() {
           surface.destroyed = true
