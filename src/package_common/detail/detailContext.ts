@@ -40,6 +40,22 @@ export async function ask<T>(call: () => Promise<RawAnswer<T>>): Promise<RawAnsw
 /** An input check's text, without icon. */
 export const checkToast = (title: string) => showToast({ title, icon: 'none' })
 
+/**
+ * Whether a form may go on to its confirm modal: its first failing check is shown,
+ * and a sign-in that has run out leads to the sign-in page.
+ */
+export async function readyToConfirm(problem: string | null, signedIn: boolean): Promise<boolean> {
+  if (problem) {
+    void checkToast(problem)
+    return false
+  }
+  if (!signedIn) {
+    await signInAgain()
+    return false
+  }
+  return true
+}
+
 /** The sign-in has run out: "登录超时..." and, 1000 ms later, the sign-in page. */
 export async function signInAgain(): Promise<void> {
   await showLoading({ title: '登录超时...', mask: true })

@@ -1,21 +1,14 @@
 // The detail page's map: where it is centred, the device's one marker and the
 // phone's own position. The forms and the record load move it; the map view draws it.
 import { reactive } from 'vue'
-import type { TileSource } from '@/platform/mapView'
+import type { MapMarker, TileSource } from '@/platform/mapView'
 import { MAP_TILE_COORDS, MAP_TILE_URL } from '@/common/config'
 import type { GcjPoint } from './installForm'
 
 /** The tiles every map of the page draws, the full-screen ones included. */
 export const MAP_TILES: TileSource = { url: MAP_TILE_URL, coords: MAP_TILE_COORDS }
 
-export interface DeviceMarker {
-  id: number
-  latitude: number
-  longitude: number
-  iconPath: string
-  width: number
-  height: number
-}
+export type DeviceMarker = MapMarker
 
 export const MARKER_ICON = '/static/images/local_icon.png'
 

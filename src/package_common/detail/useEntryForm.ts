@@ -9,7 +9,7 @@ import { $api } from '@/common/api'
 import { storedToken } from '@/common/useSignedInPage'
 import { treeOfAnswer, wholeTree, type DeviceTypeEntry } from '@/common/deviceTree'
 import { createPhotoBatch } from '@/common/photoBatchUpload'
-import { accountOf, ask, checkToast, redirectToSelf, signInAgain, type DetailContext } from './detailContext'
+import { accountOf, ask, checkToast, readyToConfirm, redirectToSelf, type DetailContext } from './detailContext'
 import { ME_TAB } from './detailRoute'
 import {
   COMPANIES,
@@ -125,16 +125,7 @@ export function useEntryForm(ctx: DetailContext) {
   }
 
   async function submitDevInfo() {
-    if (locked.value) return
-    const problem = entryProblem(params)
-    if (problem) {
-      void checkToast(problem)
-      return
-    }
-    if (!storedToken()) {
-      await signInAgain()
-      return
-    }
+    if (locked.value || !(await readyToConfirm(entryProblem(params), Boolean(storedToken())))) return
     const { confirm } = await showModal({ content: '设备出厂信息录入完成，确认出厂吗？', confirmText: '确认', cancelText: '取消' })
     if (!confirm || !ctx.alive()) return
     const outcome = await batch.start({ fields: entryFields(ctx.route.number, params, accountOf(ctx)), photos: params.pic })

@@ -14,7 +14,7 @@ import { gaode_key } from '@/common/config'
 import { storedUser } from '@/common/useSignedInPage'
 import { createPhotoBatch, PHOTO_LIMIT } from '@/common/photoBatchUpload'
 import { createRegionCascade, type RegionItem, type RegionLevel } from '../select_city/regionCascade'
-import { accountOf, ask, checkToast, permissionModal, redirectToSelf, signInAgain, type DetailContext } from './detailContext'
+import { accountOf, ask, permissionModal, readyToConfirm, redirectToSelf, type DetailContext } from './detailContext'
 import { MAP_TILES, type DetailMap } from './detailMap'
 import type { DeviceDetail } from './detailView'
 import {
@@ -166,16 +166,7 @@ export function useInstallForm(ctx: DetailContext, map: DetailMap) {
   }
 
   async function submitInstall(record: DeviceDetail | null) {
-    if (locked.value) return
-    const problem = installProblem(params, record)
-    if (problem) {
-      void checkToast(problem)
-      return
-    }
-    if (!storedUser()) {
-      await signInAgain()
-      return
-    }
+    if (locked.value || !(await readyToConfirm(installProblem(params, record), Boolean(storedUser())))) return
     const { confirm } = await showModal({ content: '设备安装信息录入完成，确定安装激活吗？' })
     if (!confirm || !ctx.alive()) return
     const outcome = await batch.start({ fields: installFields(ctx.route.number, params, accountOf(ctx)), photos: newPhotos(params) })
