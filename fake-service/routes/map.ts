@@ -32,7 +32,7 @@ export function geocodePlaces(): Array<{ name: string; lat: number; lng: number 
  * position in turn (missing, empty, not a number), and some records carry an empty
  * `remark` (others have none at all).
  */
-export function withMapQuirks(record: Record<string, string | number>, serial: number): void {
+export function withMapQuirks(record: Record<string, unknown>, serial: number): void {
   if (serial % 10 === 9) {
     const kind = Math.floor(serial / 10) % 3
     if (kind === 0) {

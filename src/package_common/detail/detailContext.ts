@@ -2,11 +2,11 @@
 // code, the held sign-in, whether the page is still there, and the steps more than
 // one mode takes (the way to the sign-in page when the sign-in has run out, the
 // permission modals, the redirect to a fresh copy of the page).
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { hideLoading, showLoading, showModal } from '@/platform/feedback'
 import { navigateTo, redirectTo } from '@/platform/navigator'
 import { openAppSettings } from '@/platform/permissions'
-import type { RawAnswer } from '@/common/api/types'
-import { appid } from '@/common/config'
+import type { PageTimers } from '@/platform/timers'
+import { later, plainToast } from '@/common/feedback'
 import type { SignedInPage } from '@/common/useSignedInPage'
 import { DETAIL_PAGE, redirectQuery, type DetailRoute } from './detailRoute'
 import type { AccountPart } from './entryForm'
@@ -18,27 +18,15 @@ export interface DetailContext {
   signIn: SignedInPage
   /** False once the page has unloaded. */
   alive(): boolean
-  /** Runs `step` after `ms` unless the page has unloaded by then. */
-  later(step: () => void, ms: number): void
+  /** The page's timers: none acts once the page has gone. */
+  timers: PageTimers
 }
 
 /** The fields every call to the API host carries, and the user's id. */
 export function accountOf(ctx: DetailContext): AccountPart {
-  const user = ctx.signIn.userInfo.value
-  return { appid, token: ctx.signIn.token.value, uid: user ? user.uid : '' }
+  const { appid, token, user_id } = ctx.signIn.accountFields()
+  return { appid, token, uid: user_id }
 }
-
-/** The whole answer, or null when none came (the request layer has shown its dialog). */
-export async function ask<T>(call: () => Promise<RawAnswer<T>>): Promise<RawAnswer<T> | null> {
-  try {
-    return await call()
-  } catch {
-    return null
-  }
-}
-
-/** An input check's text, without icon. */
-export const checkToast = (title: string) => showToast({ title, icon: 'none' })
 
 /**
  * Whether a form may go on to its confirm modal: its first failing check is shown,
@@ -46,7 +34,7 @@ export const checkToast = (title: string) => showToast({ title, icon: 'none' })
  */
 export async function readyToConfirm(problem: string | null, signedIn: boolean): Promise<boolean> {
   if (problem) {
-    void checkToast(problem)
+    void plainToast(problem)
     return false
   }
   if (!signedIn) {
@@ -60,7 +48,7 @@ export async function readyToConfirm(problem: string | null, signedIn: boolean):
 export async function signInAgain(): Promise<void> {
   await showLoading({ title: '登录超时...', mask: true })
   // Runs even when the user has left: the sign-in page is what they are sent to.
-  setTimeout(() => {
+  later(() => {
     void navigateTo('/pages/login/login', { backType: 'prev' })
       .catch(() => undefined)
       .finally(hideLoading)

@@ -1,29 +1,10 @@
 // The device record (`getDevInfo`'s `data`) and what the installed-device detail
 // makes of it: its point, the rows with their fallbacks, the photo addresses and
 // the four footer routes.
+import type { DeviceDetail } from '@/common/api/tool_api.types'
 import type { GcjPoint } from './installForm'
 
-/** The fields of a device record that the page reads. */
-export interface DeviceDetail {
-  number?: string
-  type?: string | number
-  name?: string
-  model_number?: string
-  dev_number?: string
-  quality_testing?: string
-  production_date?: string
-  manufacturers?: string
-  address?: string
-  gcj02_lat?: string | number
-  gcj02_lng?: string | number
-  owner?: string
-  upkeep_name?: string
-  upkeep_phone?: string
-  addtime?: string
-  realname?: string
-  filelist?: Array<{ file_path?: string }>
-  [field: string]: unknown
-}
+export type { DeviceDetail }
 
 /** The record of a `getDevInfo` answer: its `data` on 1000, else none. */
 export function detailOfAnswer(body: unknown): DeviceDetail | null {

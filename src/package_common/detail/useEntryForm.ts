@@ -7,9 +7,12 @@ import { switchTab } from '@/platform/navigator'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { $api } from '@/common/api'
 import { storedToken } from '@/common/useSignedInPage'
-import { treeOfAnswer, wholeTree, type DeviceTypeEntry } from '@/common/deviceTree'
+import { wholeTree, type DeviceTypeEntry } from '@/common/deviceTree'
+import { useDeviceTypeTree } from '@/common/useDeviceTypeTree'
+import { askService } from '@/common/guard'
+import { plainToast } from '@/common/feedback'
 import { createPhotoBatch } from '@/common/photoBatchUpload'
-import { accountOf, ask, checkToast, readyToConfirm, redirectToSelf, type DetailContext } from './detailContext'
+import { accountOf, readyToConfirm, redirectToSelf, type DetailContext } from './detailContext'
 import { ME_TAB } from './detailRoute'
 import {
   COMPANIES,
@@ -36,7 +39,17 @@ export function useEntryForm(ctx: DetailContext) {
   const popupFlag = reactive({ isFullPage: false, isDevNumber: false, isChangeType: false })
   // The date and manufacturer wheels are the form's own sheets.
   const sheet = shallowRef<'' | 'date' | 'company'>('')
-  const batch = createPhotoBatch({ kind: 'deviceEntry', send: (r) => $api.tool_api.deviceEntry({ filePath: r.filePath ?? '', name: r.name, formData: r.formData }), pageCode: ctx.pageCode, timer: laterCancel(ctx) })
+  const batch = createPhotoBatch({
+    kind: 'deviceEntry',
+    send: (r) => $api.tool_api.deviceEntry({ filePath: r.filePath ?? '', name: r.name, formData: r.formData }),
+    pageCode: ctx.pageCode,
+    timer: ctx.timers.later,
+  })
+  // The whole tree (rule C); without one the type sheet stays empty.
+  const typeTree = useDeviceTypeTree(ctx.signIn, wholeTree, (tree) => {
+    devType.data = tree ?? []
+    devType.sub = childrenAt(devType.data, 0)
+  })
   const locked = batch.busy
 
   /** The mode's set-up: the remembered form (on load only), the tree, the models. */
@@ -48,21 +61,13 @@ export function useEntryForm(ctx: DetailContext) {
         devType.select = restored.typeText
       }
     }
-    const answer = await ask(() => $api.tool_api.getDevTypeCount({ ...accountFields() }))
-    const tree = treeOfAnswer(answer?.data)
-    devType.data = tree ? wholeTree(tree) : []
-    devType.sub = childrenAt(devType.data, 0)
+    await typeTree.load()
     void loadModels()
-  }
-
-  function accountFields() {
-    const a = accountOf(ctx)
-    return { appid: a.appid, token: a.token, user_id: a.uid }
   }
 
   async function loadModels() {
     const a = accountOf(ctx)
-    const answer = await ask(() => $api.tool_api.getDevNumber({ appid: a.appid, token: a.token }))
+    const answer = await askService(() => $api.tool_api.getDevNumber({ appid: a.appid, token: a.token }))
     devNumber.data = modelRowsOf(answer?.data)
   }
 
@@ -109,7 +114,7 @@ export function useEntryForm(ctx: DetailContext) {
 
   function confirmModel() {
     if (devNumber.select === '') {
-      void checkToast('请输入设备型号')
+      void plainToast('请输入设备型号')
       return
     }
     params.devNum = devNumber.select
@@ -167,16 +172,3 @@ export function useEntryForm(ctx: DetailContext) {
 }
 
 export type EntryForm = ReturnType<typeof useEntryForm>
-
-/** The page's own timer in the series' shape. */
-export function laterCancel(ctx: DetailContext) {
-  return (fn: () => void, ms: number) => {
-    let live = true
-    ctx.later(() => {
-      if (live) fn()
-    }, ms)
-    return () => {
-      live = false
-    }
-  }
-}

@@ -9,12 +9,12 @@ import { requestPermission } from '@/platform/permissions'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { chooseLocation } from '@/platform/chooseLocation'
 import { $api } from '@/common/api'
-import type { AnswerEnvelope } from '@/common/api/types'
 import { gaode_key } from '@/common/config'
 import { storedUser } from '@/common/useSignedInPage'
 import { createPhotoBatch, PHOTO_LIMIT } from '@/common/photoBatchUpload'
 import { createRegionCascade, type RegionItem, type RegionLevel } from '../select_city/regionCascade'
-import { accountOf, ask, permissionModal, readyToConfirm, redirectToSelf, type DetailContext } from './detailContext'
+import { askService } from '@/common/guard'
+import { accountOf, permissionModal, readyToConfirm, redirectToSelf, type DetailContext } from './detailContext'
 import { MAP_TILES, type DetailMap } from './detailMap'
 import type { DeviceDetail } from './detailView'
 import {
@@ -28,7 +28,6 @@ import {
   type GcjPoint,
   type InstallPhoto,
 } from './installForm'
-import { laterCancel } from './useEntryForm'
 import { gcj02Fix, isAccessDenied } from './positionFix'
 
 export const CUSTOMERS_KEY = 'customers'
@@ -36,14 +35,14 @@ export const CUSTOMERS_KEY = 'customers'
 const NO_LOCATION_PERMISSION = '检测到您未开启位置信息权限,是否开启。'
 
 async function fetchRegions(adcode: string, areaName: RegionLevel): Promise<RegionItem[]> {
-  const answer = await $api.tool_api.getCities<{ data?: unknown }>({ adcode, areaName })
-  const rows = answer.data && typeof answer.data === 'object' ? answer.data.data : undefined
-  return Array.isArray(rows) ? (rows as RegionItem[]) : []
+  const answer = await $api.tool_api.getCities({ adcode, areaName })
+  const rows = answer.data?.data
+  return Array.isArray(rows) ? rows : []
 }
 
 /** One reverse geocoding of a point, in AMap's "lng,lat" order. */
 export function askCityInfo(point: GcjPoint) {
-  return ask(() => $api.tool_api.getCityInfo({ key: gaode_key, location: `${point.longitude},${point.latitude}` }))
+  return askService(() => $api.tool_api.getCityInfo({ key: gaode_key, location: `${point.longitude},${point.latitude}` }))
 }
 
 export function useInstallForm(ctx: DetailContext, map: DetailMap) {
@@ -56,7 +55,7 @@ export function useInstallForm(ctx: DetailContext, map: DetailMap) {
     kind: 'deviceInstall',
     send: (r) => $api.tool_api.deviceInstall({ filePath: r.filePath, name: r.name, formData: r.formData }),
     pageCode: ctx.pageCode,
-    timer: laterCancel(ctx),
+    timer: ctx.timers.later,
   })
   const locked = batch.busy
   // Only the answer for the latest point may write the form.
@@ -78,7 +77,7 @@ export function useInstallForm(ctx: DetailContext, map: DetailMap) {
       await getLocation(showOwnOnly)
       return
     }
-    ctx.later(() => void permissionModal('检测到您未开启位置信息权限,将无法定位当前位置,是否开启。'), 1000)
+    ctx.timers.later(() => void permissionModal('检测到您未开启位置信息权限,将无法定位当前位置,是否开启。'), 1000)
   }
 
   async function getLocation(showOwnOnly: boolean) {
@@ -158,7 +157,7 @@ export function useInstallForm(ctx: DetailContext, map: DetailMap) {
       return
     }
     const a = accountOf(ctx)
-    const answer = await ask(() => $api.tool_api.delPic<AnswerEnvelope<unknown>>({ appid: a.appid, token: a.token, file_path: photo.file_path ?? '', number: ctx.route.number }))
+    const answer = await askService(() => $api.tool_api.delPic({ appid: a.appid, token: a.token, file_path: photo.file_path ?? '', number: ctx.route.number }))
     hideLoading()
     if (!answer || !ctx.alive()) return
     if (Number(answer.data?.ret) === 1000) drop(photo)
@@ -177,7 +176,7 @@ export function useInstallForm(ctx: DetailContext, map: DetailMap) {
     setStorageSync(CUSTOMERS_KEY, cacheCustomer.value)
     if (outcome.pageGone) return
     await showToast({ title: '设备安装成功..', icon: 'success' })
-    ctx.later(() => {
+    ctx.timers.later(() => {
       batch.release()
       void redirectToSelf(ctx)
     }, 1500)
