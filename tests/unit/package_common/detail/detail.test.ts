@@ -10,6 +10,8 @@ import { useLocationViewPort } from '@/platform/locationView'
 import { useDialerPort } from '@/platform/dialer'
 import { useMapViewPort } from '@/platform/mapView'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+// Imported with the file, so its first compile does not count against a test's time.
+import detailPage from '@/package_common/detail/detail.vue'
 import { getCurrentPages, navigateBack, navigateTo, pressBack, reLaunch } from '@/platform/navigator'
 
 const DETAIL = 'package_common/detail/detail'
@@ -66,7 +68,7 @@ const openSettings = vi.fn()
 
 beforeEach(async () => {
   vi.useFakeTimers()
-  app = await mountApp({ pages: { [DETAIL]: () => import('@/package_common/detail/detail.vue') } })
+  app = await mountApp({ pages: { [DETAIL]: detailPage } })
   map = fakeMapPort()
   useMapViewPort(map)
   permission = 1
