@@ -10,7 +10,7 @@ import { registerAmap } from './amap.ts'
 import { registerRegions } from './regions.ts'
 import { registerVersion } from './version.ts'
 import { registerGeneric } from './generic.ts'
-import { registerDeviceDetail } from './deviceDetail.ts'
+import { registerReport } from './report.ts'
 import { registerMap } from './map.ts'
 
 export const routeModules: RouteModule[] = [
@@ -19,7 +19,7 @@ export const routeModules: RouteModule[] = [
   registerFoundation,
   registerUser,
   registerDevices,
-  registerDeviceDetail,
+  registerReport,
   registerTest,
   registerAmap,
   registerMap,

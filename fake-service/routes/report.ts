@@ -1,10 +1,12 @@
-// The detail page's calls: a device's state and record by its QR number
+// The `/report/` family, as the detail page calls it: a device's state and record by its QR number
 // (`checkDevState`, `getDevInfo`), the factory form's model numbers
 // (`getDevNumber`), the two photo series (`deviceEntry`, `deviceInstall`: each
 // request one photo with the whole form, gathered by `pageCode` and committed on
 // `end` 0) and the deletion of a stored photo (`delPic`). They check what the real
 // service checks: the app token, the session cookie of the user the form names,
 // the fields, and the device's stage.
+import { RET_OK } from '../../src/common/api/types.ts'
+import type { ToolAnswer } from '../../src/common/api/tool_api.types.ts'
 import type { RouteModule } from '../server.ts'
 import type { FakeRequest } from '../http.ts'
 import type { FakeState } from '../state.ts'
@@ -94,7 +96,7 @@ function committedPhotos(number: string, series: PhotoSeries, from: number): str
 
 const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19)
 
-export const registerDeviceDetail: RouteModule = (router, ctx) => {
+export const registerReport: RouteModule = (router, ctx) => {
   const life = () => ctx.state.deviceLife
 
   router.on('/report/report.do', (req) => {
@@ -109,12 +111,12 @@ export const registerDeviceDetail: RouteModule = (router, ctx) => {
     const device = lifeDeviceOf(ctx.state, req.fields.number ?? '')
     if (!device) return answer(1004, '设备不存在')
     if (device.stage === 'unregistered') return answer(1002, '设备未出厂')
-    return answer(1000, '获取成功', recordAnswer(device))
+    return { json: { ret: RET_OK, message: '获取成功', data: recordAnswer(device) } satisfies ToolAnswer<'getDevInfo'> }
   })
 
   router.on('/report/modelnumber.do', (req) => {
     if (!appTokenValid(ctx.state, req.fields)) return answer(1003, 'token验证失败')
-    return answer(1000, '获取成功', MODEL_NUMBERS.map((name, id) => ({ id: id + 1, name })))
+    return { json: { ret: RET_OK, message: '获取成功', data: MODEL_NUMBERS.map((name, id) => ({ id: id + 1, name })) } satisfies ToolAnswer<'getDevNumber'> }
   })
 
   router.on('/report/erweima.do', (req) => {
