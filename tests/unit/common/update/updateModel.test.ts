@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ERROR_PICTURE, OVERLAY_VIEW_IDS, downLoad, endUpdate, overlayLayout, viewHotFixHide, viewHotFixInit } from '@/common/updateModel'
+import { ERROR_PICTURE, OVERLAY_VIEW_IDS, downLoad, endUpdate, overlayLayout, viewHotFixHide, viewHotFixInit } from '@/common/update/updateModel'
 import { closeAllViews, getViewById } from '@/platform/overlayViews'
 import { feedbackState, showToast } from '@/platform/feedback'
 import { getStorageSync, memoryBackend, useStorageBackend } from '@/platform/storage'

@@ -11,11 +11,11 @@ import {
   useDeviceHandBack,
   writeChoice,
   type SelectDev,
-} from '@/common/useDeviceHandBack'
-import type { DeviceRecord } from '@/common/deviceRoutes'
+} from '@/common/devices/useDeviceHandBack'
+import type { DeviceRecord } from '@/common/devices/deviceRoutes'
 import { onLoad } from '@/platform/lifecycle'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigator'
-import { mountApp, settle, type MountedApp } from '../support'
+import { mountApp, settle, type MountedApp } from '../../support'
 
 const camera: DeviceRecord = { id: 77, cameraName: 'cam-77', cameraUuid: 'uuid-77', onLineStatus: 0, number: 'QR77' }
 const spore: DeviceRecord = {

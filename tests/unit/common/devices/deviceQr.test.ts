@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deviceNumberOf, isDeviceCode, scannedDevice } from '@/common/deviceQr'
+import { deviceNumberOf, isDeviceCode, scannedDevice } from '@/common/devices/deviceQr'
 
 describe('the device QR text', () => {
   it.each([

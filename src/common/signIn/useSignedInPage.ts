@@ -6,10 +6,10 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { definePageData, phaseHooks } from '@/platform/lifecycle'
 import { getStorageSync } from '@/platform/storage'
-import { appid } from './config'
+import { appid } from '../config'
 import { loginState } from './loginState'
-import { store } from './store'
-import type { UserInfo } from './api/types'
+import { store } from '../store'
+import type { UserInfo } from '../api/types'
 
 const { onLoad, onShow } = phaseHooks('gate')
 

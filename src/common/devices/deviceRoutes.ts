@@ -1,7 +1,7 @@
 // The device-type codes and the family pages a device card opens. The button row
 // follows the list's current type (its code and `typeid`), never the record's own
 // fields; the record only fills the query values.
-import { WEB_HOST, imageAddress } from './config'
+import { WEB_HOST, imageAddress } from '../config'
 
 /** The service's device-type code; route text "13" and tree value 13 name the same code. */
 export type DeviceTypeCode = number | string

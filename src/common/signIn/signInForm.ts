@@ -1,6 +1,6 @@
 // The rules of the sign-in and phone-binding forms, kept apart from the pages so
 // that a table can pin them.
-import { checkPhone, replaceStr } from './util'
+import { checkPhone, replaceStr } from '../util'
 
 /** The first failing input of the sign-in form, or null. Nothing is trimmed. */
 export function signInInputError(form: { user_name: string; password: string; isAgree: boolean }): string | null {

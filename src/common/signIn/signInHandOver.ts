@@ -5,8 +5,8 @@
 // set. Each page keeps its own order of toast and storing around these.
 import { navigateBack, switchTab } from '@/platform/navigator'
 import { setStorageSync } from '@/platform/storage'
-import { store } from './store'
-import { getCurrenPage } from './util'
+import { store } from '../store'
+import { getCurrenPage } from '../util'
 
 /** The pause between the success toast and the hand-over. */
 export const HAND_OVER_MS = 1000

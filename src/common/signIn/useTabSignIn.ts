@@ -13,7 +13,7 @@
 import { watch } from 'vue'
 import { phaseHooks, useCurrentPage } from '@/platform/lifecycle'
 import { storedToken, storedUser, useSignedInPage, type SignedInPage } from './useSignedInPage'
-import type { UserInfo } from './api/types'
+import type { UserInfo } from '../api/types'
 
 const { onShow } = phaseHooks('gate')
 

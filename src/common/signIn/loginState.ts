@@ -1,12 +1,12 @@
 // The sign-in check. "check": does the stored sign-in still hold, that is, does the
 // stored token equal the one the API host issues now? "reset": tell the user to
 // sign in and open the sign-in page.
-import { appid, appsecret } from './config'
-import { $api } from './api'
+import { appid, appsecret } from '../config'
+import { $api } from '../api'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigator'
-import { later } from './feedback'
+import { later } from '../ui/feedback'
 
 export type LoginStateMode = 'check' | 'reset'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { ensureConsent } from '@/common/consent'
+import { ensureConsent } from '@/common/signIn/consent'
 import { getSystemInfoSync, useSystemInfoSource } from '@/platform/system'
 import { platformRecords } from '@/platform/storage'
 

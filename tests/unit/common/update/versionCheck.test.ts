@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { checkVersion, useVersionRow } from '@/common/versionCheck'
-import { ERROR_PICTURE, endUpdate } from '@/common/updateModel'
+import { checkVersion, useVersionRow } from '@/common/update/versionCheck'
+import { ERROR_PICTURE, endUpdate } from '@/common/update/updateModel'
 import { createGlobalData, type GlobalData } from '@/common/globalData'
 import { VERSION_HOST } from '@/common/config'
 import { FAILURE_TEXT } from '@/common/request'

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { askService, useGuard, type Guard, type Release } from '@/common/guard'
+import { askService, useGuard, type Guard, type Release } from '@/common/ui/guard'
 import { FAILURE_TEXT, globalRequest } from '@/common/request'
 import { HttpFailure, useHttpTransport, type HttpResponse } from '@/platform/http'
 import { answerModal, feedbackState } from '@/platform/feedback'

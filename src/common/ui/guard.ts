@@ -24,7 +24,7 @@
 import { computed, hasInjectionContext, inject, ref, type ComputedRef } from 'vue'
 import { PAGE_KEY, onUnload } from '@/platform/lifecycle'
 import { HttpFailure } from '@/platform/http'
-import type { RawAnswer } from './request'
+import type { RawAnswer } from '../request'
 import { later } from './feedback'
 
 /** How a finished task frees its guard: after this many ms, at once, by a later step, or not at all. */

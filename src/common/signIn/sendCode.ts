@@ -6,11 +6,11 @@
 // was closed) neither counts nor speaks nor frees anything. The count stops when
 // the page unloads.
 import { ref } from 'vue'
-import type { RawAnswer } from './request'
-import type { AnswerEnvelope } from './api/types'
-import { countdown } from './countdown'
-import { errorToast } from './feedback'
-import { AFTER_OUTCOME_MS, askService, useGuard, whenPageUnloads } from './guard'
+import type { RawAnswer } from '../request'
+import type { AnswerEnvelope } from '../api/types'
+import { countdown } from '../countdown'
+import { errorToast } from '../ui/feedback'
+import { AFTER_OUTCOME_MS, askService, useGuard, whenPageUnloads } from '../ui/guard'
 
 export const SEND_CODE_TEXT = '获取验证码'
 const SEND_CODE_SECONDS = 60

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lureBadge, lureDetailRoute, lureStatus, tickerList, type LureWarning } from '@/common/lureWarnings'
+import { lureBadge, lureDetailRoute, lureStatus, tickerList, type LureWarning } from '@/common/devices/lureWarnings'
 
 const rows = (prefix: string, n: number): LureWarning[] =>
   Array.from({ length: n }, (_, i) => ({ name: `${prefix}${i + 1}`, data_device_id: i + 1, type: 8, num: 0 }))

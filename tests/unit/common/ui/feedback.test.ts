@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { errorToast, later, plainToast, successToast } from '@/common/feedback'
+import { errorToast, later, plainToast, successToast } from '@/common/ui/feedback'
 import { feedbackState, hideToast } from '@/platform/feedback'
 
 beforeEach(() => vi.useFakeTimers())

@@ -8,10 +8,10 @@
 //   over null, and the page's own Part says what that shows.
 // - A call without answer hands over nothing: the request layer has shown its
 //   dialog and the page keeps what it showed.
-import { $api } from './api'
-import { askService } from './guard'
+import { $api } from '../api'
+import { askService } from '../ui/guard'
 import { treeOfAnswer, type DeviceTypeEntry } from './deviceTree'
-import type { SignedInPage } from './useSignedInPage'
+import type { SignedInPage } from '../signIn/useSignedInPage'
 
 export interface DeviceTypeTree {
   /** Asks for the tree again; resolves once this load's answer is handled (or dropped). */

@@ -1,8 +1,8 @@
 // The type tree's loads through the real catalogue and request layer, with a
 // stand-in transport whose answers the test releases in any order.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useDeviceTypeTree } from '@/common/useDeviceTypeTree'
-import { typesWithDevices, type DeviceTypeEntry } from '@/common/deviceTree'
+import { useDeviceTypeTree } from '@/common/devices/useDeviceTypeTree'
+import { typesWithDevices, type DeviceTypeEntry } from '@/common/devices/deviceTree'
 import { HttpFailure, useHttpTransport } from '@/platform/http'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { memoryBackend, useStorageBackend } from '@/platform/storage'

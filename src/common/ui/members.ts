@@ -2,9 +2,9 @@
 // catalogues, the sign-in check and the toast and loading functions.
 import type { App } from 'vue'
 import { showLoading, showToast, type ToastOptions } from '@/platform/feedback'
-import type { Store } from './store'
-import type { Api } from './api'
-import type { loginState } from './loginState'
+import type { Store } from '../store'
+import type { Api } from '../api'
+import type { loginState } from '../signIn/loginState'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -14,7 +14,7 @@ import {
   typesWithDevices,
   wholeTree,
   type DeviceTypeEntry,
-} from '@/common/deviceTree'
+} from '@/common/devices/deviceTree'
 
 const node = (id: number, count: number | string, child: DeviceTypeEntry[] = []): DeviceTypeEntry => ({
   id,

@@ -11,7 +11,7 @@ import {
   mapCardButton,
   modelText,
   type DeviceRecord,
-} from '@/common/deviceRoutes'
+} from '@/common/devices/deviceRoutes'
 
 // Every field distinct, so a query that takes the wrong field shows it.
 const record: DeviceRecord = {

@@ -7,7 +7,7 @@ import {
   maskPhone,
   readUserInfoQuery,
   signInInputError,
-} from '@/common/signInForm'
+} from '@/common/signIn/signInForm'
 import { memberMenu, seesConditionReport } from '@/common/memberMenu'
 
 describe('sign-in form checks', () => {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { loginState, signInStillStored } from '@/common/loginState'
+import { loginState, signInStillStored } from '@/common/signIn/loginState'
 import { appid, appsecret, HTTP_REQUEST_URL } from '@/common/config'
 import { FAILURE_TEXT } from '@/common/request'
 import { HttpFailure, useHttpTransport } from '@/platform/http'
 import { answerModal, feedbackState, hideLoading, hideToast } from '@/platform/feedback'
 import { getStorageSync, memoryBackend, setStorageSync, useStorageBackend } from '@/platform/storage'
 import { navigateTo } from '@/platform/navigator'
-import { scriptedService, type Answer, type ScriptedService } from '../support'
+import { scriptedService, type Answer, type ScriptedService } from '../../support'
 
 vi.mock('@/platform/navigator', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 

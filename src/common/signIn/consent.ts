@@ -3,7 +3,7 @@
 import { mountScreen } from '@/platform/mount'
 import { platformRecords } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
-import { LEGAL_HOST } from './config'
+import { LEGAL_HOST } from '../config'
 import ConsentGate from '@/components/ConsentGate.vue'
 
 const RECORD = 'consent'

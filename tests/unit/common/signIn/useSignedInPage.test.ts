@@ -5,9 +5,9 @@ import { defineComponent, h } from 'vue'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigator'
 import { feedbackState } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { useSignedInPage, type SignedInVariant } from '@/common/useSignedInPage'
+import { useSignedInPage, type SignedInVariant } from '@/common/signIn/useSignedInPage'
 import { store } from '@/common/store'
-import { DROP, mountApp, open, pass as wait, settle, stack, type MountedApp } from '../support'
+import { DROP, mountApp, open, pass as wait, settle, stack, type MountedApp } from '../../support'
 
 const log: string[] = []
 let serviceToken = 'tok-now'

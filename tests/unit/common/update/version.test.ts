@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { changeLines, decideForeground, meTabOffersUpdate, testA, testB, testC, testD } from '@/common/version'
+import { changeLines, decideForeground, meTabOffersUpdate, testA, testB, testC, testD } from '@/common/update/version'
 
 const answer = (version: string, versionCode: number | string, remark = '修复问题;优化性能', rcode: unknown = 1) => ({
   rcode,
