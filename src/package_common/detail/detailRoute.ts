@@ -4,7 +4,7 @@
 // as an outside launch hands it over), which wins over both. The device state
 // code picks the mode once per page; the back key leads home from the
 // registration mode and from any page the scan tab opened.
-import { deviceNumberOf } from '@/common/deviceQr'
+import { deviceNumberOf } from '@/common/devices/deviceQr'
 import { encodeToString } from '@/common/util'
 import type { PageQuery } from '@/platform/types'
 

@@ -3,7 +3,7 @@
 // the whole type tree, the eight checks in their order and the fields of each
 // `deviceEntry` request.
 import type { FormFields } from '@/common/api/types'
-import type { DeviceTypeEntry } from '@/common/deviceTree'
+import type { DeviceTypeEntry } from '@/common/devices/deviceTree'
 
 /** The two manufacturer rows, in the picker's order. */
 export const COMPANIES = ['广州Brenvik生物科技有限公司', '广州Brenvik智能科技有限公司'] as const

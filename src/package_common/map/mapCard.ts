@@ -1,6 +1,6 @@
 // The device map's rules for one record: its marker, and the card the map sends its
 // card window when the marker is tapped.
-import { displayName, mapCardButton, type DeviceRecord, type ListType, type PageQueryValues } from '@/common/deviceRoutes'
+import { displayName, mapCardButton, type DeviceRecord, type ListType, type PageQueryValues } from '@/common/devices/deviceRoutes'
 import type { MapMarker } from '@/platform/mapView'
 
 export const MARKER_ICON = '/static/images/local_icon.png'

@@ -22,7 +22,7 @@ import {
   rememberCustomer,
   type InstallParams,
 } from '@/package_common/detail/installForm'
-import type { DeviceTypeEntry } from '@/common/deviceTree'
+import type { DeviceTypeEntry } from '@/common/devices/deviceTree'
 
 const ACCOUNT = { appid: '100001', token: 'tk', uid: 7 }
 
