@@ -364,6 +364,29 @@ describe('the installation form', () => {
     expect(app.net.calls.find((c) => c.path === P.install)?.fields).toMatchObject({ gcj02_lat: '34.5', gcj02_lng: '113.7', area_id: '410184' })
   })
 
+  it('sends three new photos beside two stored ones as -1, -1, 0, each after the gap', async () => {
+    signedIn()
+    await openDetail('number=A1', 1000)
+    await fillContact()
+    const photos = choosePhotos('n1', 'n2', 'n3')
+    await page().get('[data-testid="photo-add"]').trigger('click')
+    await settle()
+    expect(page().findAll('[data-testid="photo-tile"]')).toHaveLength(5)
+    expect(page().find('[data-testid="photo-add"]').exists()).toBe(false)
+    await page().get('[data-testid="install-submit"]').trigger('click')
+    await settle()
+    await answerDialog(true)
+    await pass(1500)
+    await pass(1500)
+    const sent = app.net.calls.filter((c) => c.path === P.install)
+    expect(sent.map((c) => [c.file?.filePath, c.fields.end])).toEqual([
+      [photos[0], '-1'],
+      [photos[1], '-1'],
+      [photos[2], '0'],
+    ])
+    expect(toast()?.title).toBe('安装信息提交中...')
+  })
+
   it('asks for the location permission and explains a refusal 1000 ms later', async () => {
     signedIn()
     permission = 0
