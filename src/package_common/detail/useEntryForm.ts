@@ -4,6 +4,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { hideLoading, showModal } from '@/platform/feedback'
 import { switchTab } from '@/platform/navigator'
+import { releaseFile } from '@/platform/files'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { $api } from '@/common/api'
 import { storedToken } from '@/common/signIn/useSignedInPage'
@@ -126,7 +127,7 @@ export function useEntryForm(ctx: DetailContext) {
   }
 
   function removePhoto(index: number) {
-    if (!locked.value) params.pic.splice(index, 1)
+    if (!locked.value) params.pic.splice(index, 1).forEach(releaseFile)
   }
 
   async function submitDevInfo() {
@@ -157,7 +158,11 @@ export function useEntryForm(ctx: DetailContext) {
     companies: COMPANIES,
     showsDevCode: () => needsDeviceCode(params.devType),
     setUp,
-    stop: () => batch.stop(),
+    /** The page unloads: the series ends, and the picked photos' files are let go. */
+    stop() {
+      batch.stop()
+      params.pic.forEach(releaseFile)
+    },
     closePopup,
     openTypeSheet,
     changeDevType,

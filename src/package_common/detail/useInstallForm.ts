@@ -8,6 +8,7 @@ import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedb
 import { requestPermission } from '@/platform/permissions'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { chooseLocation } from '@/platform/chooseLocation'
+import { releaseFile } from '@/platform/files'
 import { $api } from '@/common/api'
 import { gaode_key } from '@/common/config'
 import { storedUser } from '@/common/signIn/useSignedInPage'
@@ -154,6 +155,7 @@ export function useInstallForm(ctx: DetailContext, map: DetailMap) {
     if (!photo.isUpload) {
       hideLoading()
       drop(photo)
+      releaseFile(photo.url)
       return
     }
     const a = accountOf(ctx)
@@ -200,7 +202,11 @@ export function useInstallForm(ctx: DetailContext, map: DetailMap) {
     addPhotos,
     delPic,
     submitInstall,
-    stop: () => batch.stop(),
+    /** The page unloads: the series ends, and the picked photos' files are let go. */
+    stop() {
+      batch.stop()
+      newPhotos(params).forEach(releaseFile)
+    },
   }
 }
 
