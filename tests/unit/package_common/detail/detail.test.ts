@@ -291,6 +291,21 @@ describe('the registration form', () => {
     expect(stack()).toEqual(['pages/home/home'])
   })
 
+  it('sends a user whose sign-in has gone to the sign-in page instead of asking to confirm', async () => {
+    signedIn()
+    await openDetail('number=A1', 1002)
+    await fillEntry(choosePhotos('one'))
+    setStorageSync('token', '')
+    await page().get('[data-testid="entry-submit"]').trigger('click')
+    await settle()
+    expect(toast()).toMatchObject({ title: '登录超时...', loading: true, mask: true })
+    expect(dialogs()).toHaveLength(0)
+    await pass(1000)
+    expect(stack().at(-1)).toBe('pages/login/login')
+    expect(toast()).toBeNull()
+    expect(app.net.count(P.entry)).toBe(0)
+  })
+
   it('stops its series when the page goes away, and remembers nothing', async () => {
     signedIn()
     await openDetail('number=A1', 1002)
@@ -399,6 +414,17 @@ describe('the installation form', () => {
     await page().get('[data-testid="install-submit"]').trigger('click')
     await settle()
     expect(toast()?.title).toBe('请选择设备安装地址')
+  })
+
+  it.each([
+    ['a refused position', 'getLocation:fail User denied Geolocation', '检测到您未开启位置信息权限,是否开启。', '去设置'],
+    ['any other failure', 'getLocation:fail Position unavailable', 'getLocation:fail Position unavailable', '确定'],
+  ])('explains %s of the position service', async (_label, message, content, button) => {
+    signedIn()
+    useLocationSource(async () => Promise.reject(new Error(message)))
+    await openDetail('number=A1', 1000, { ...RECORD, gcj02_lat: '', gcj02_lng: '' })
+    expect(dialogs().at(-1)).toMatchObject({ title: '温馨提示', content, confirmText: button })
+    expect(map.current().markers).toEqual([])
   })
 
   it('deletes a stored photo on the service, and keeps it when the service refuses', async () => {
