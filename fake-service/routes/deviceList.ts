@@ -4,6 +4,7 @@
 // regions (GCJ-02 positions), with and without photos, addresses and device codes.
 import type { DeviceRecord } from '../../src/common/devices/deviceRoutes.ts'
 import { deviceSites } from './regions.ts'
+import { withMapQuirks } from './map.ts'
 
 export interface FakeDevice {
   id: number
@@ -24,7 +25,7 @@ export const FLEET_COUNTS: Record<number, number | Record<number, number>> = {
   1: 32,
   2: 27,
   3: { 11: 24, 12: 21 },
-  4: 26,
+  4: 45,
   5: 0,
   6: 22,
   7: 0,
@@ -117,6 +118,7 @@ function buildFleet(): FakeDevice[] {
         if (serial % 11 === 0) record.remark = `${place.name}示范基地`
         else if (serial % 13 !== 0) record.address = address
         record.file_path = serial % 4 === 0 ? '' : `devices/${code}/${id}.jpg`
+        withMapQuirks(record, serial)
         record.addtime = `2024-${String((serial % 12) + 1).padStart(2, '0')}-${String((serial % 27) + 1).padStart(2, '0')} 10:00:00`
         fleet.push({
           id,

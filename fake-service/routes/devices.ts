@@ -12,6 +12,7 @@ import type { RouteModule } from '../server.ts'
 import { pageAnswer, paged } from '../paged.ts'
 import { DEVICELESS_UID, deviceCallRefused } from './deviceAccess.ts'
 import { FLEET, fleetCount, fleetName, selectDevices } from './deviceList.ts'
+import { benchFleetAnswer } from './map.ts'
 
 export { DEVICELESS_UID, deviceCallRefused }
 
@@ -92,10 +93,14 @@ export const registerDevices: RouteModule = (router, ctx) => {
   router.on('/devices/one-type-list.do', (req) => {
     const refused = deviceCallRefused(ctx.state, req)
     if (refused) return refused
+    const bench = benchFleetAnswer(ctx.state, req.fields)
+    if (bench) return bench
     // The account without devices has none of any type.
     const found = req.fields.user_id === DEVICELESS_UID ? [] : selectDevices(req.fields)
     const rows = paged(found, req.fields.page, req.fields.limit)
-    return { json: pageAnswer(rows.map((d) => d.record), found.length) satisfies ToolAnswer<'getDeviceList'> }
+    const answer = pageAnswer(rows.map((d) => d.record), found.length)
+    // The map reads `msg`, the other pages `message`.
+    return { json: (answer.ret === RET_OK ? answer : { ...answer, msg: answer.message }) satisfies ToolAnswer<'getDeviceList'> }
   })
 
   router.on('/devices/statustj.do', (req) => {

@@ -11,6 +11,8 @@ import { registerAmap } from './amap.ts'
 import { registerRegions } from './regions.ts'
 import { registerVersion } from './version.ts'
 import { registerGeneric } from './generic.ts'
+import { registerReport } from './report.ts'
+import { registerMap } from './map.ts'
 
 export const routeModules: RouteModule[] = [
   // First: the version family wraps its reset.
@@ -19,8 +21,10 @@ export const routeModules: RouteModule[] = [
   registerUser,
   registerDevices,
   registerLures,
+  registerReport,
   registerTest,
   registerAmap,
+  registerMap,
   registerRegions,
   registerVersion,
   // Last: a plain answer for every catalogue path the families above leave open.
