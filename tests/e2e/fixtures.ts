@@ -112,6 +112,8 @@ export async function signInByStorage(app: Page, request: APIRequestContext, use
     ([token, userInfo]) => {
       localStorage.setItem('tillora:token', JSON.stringify(token))
       localStorage.setItem('tillora:userInfo', JSON.stringify(userInfo))
+      // As a sign-in on the web leaves it: the browser keeps the cookie, the app an empty key.
+      localStorage.setItem('tillora:cookieKey', JSON.stringify(''))
     },
     [answer.data.token, user] as const,
   )
