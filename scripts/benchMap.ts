@@ -14,16 +14,9 @@ import { appCredentials } from '../fake-service/routes/user.ts'
 import { DEMO_USER } from '../fake-service/routes/account.ts'
 import { BENCH_TYPE } from '../fake-service/routes/map.ts'
 import { deviceTypeTree } from '../fake-service/routes/devices.ts'
+import type { BenchState } from './bench-map/state.ts'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
-
-interface BenchState {
-  longTasks: number[]
-  requests: number
-  markers: number
-  done: boolean
-  failed: string
-}
 
 async function pan(page: Page, dx: number, dy: number) {
   await page.mouse.move(195, 420)

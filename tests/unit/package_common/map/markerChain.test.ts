@@ -40,20 +40,25 @@ function fakeList(size: number, kind = 'A', delay = 0) {
   }
 }
 
-function chainOver(list: ReturnType<typeof fakeList>) {
+/** A chain over the list `source()` gives at each request, with what it appended, reset and refused. */
+function chainOver(list: ReturnType<typeof fakeList>, source: () => ReturnType<typeof fakeList> = () => list) {
   const shown: DeviceRecord[] = []
   const refusals: string[] = []
+  let resets = 0
   const chain = createMarkerChain({
-    fetchPage: (page) => list.fetchPage(page),
+    fetchPage: (page) => source().fetchPage(page),
     append: (records) => shown.push(...records),
-    reset: () => (shown.length = 0),
+    reset: () => {
+      resets++
+      shown.length = 0
+    },
     refused: (msg) => refusals.push(msg),
     later: (fn, ms) => {
       const t = setTimeout(fn, ms)
       return () => clearTimeout(t)
     },
   })
-  return { chain, shown, refusals }
+  return { chain, shown, refusals, resets: () => resets }
 }
 
 describe('the marker chain', () => {
@@ -180,21 +185,7 @@ describe('the marker chain', () => {
     const oldType = fakeList(45, 'OLD')
     const newType = fakeList(25, 'NEW')
     let current = oldType
-    const shown: DeviceRecord[] = []
-    let resets = 0
-    const chain = createMarkerChain({
-      fetchPage: (page) => current.fetchPage(page),
-      append: (records) => shown.push(...records),
-      reset: () => {
-        resets++
-        shown.length = 0
-      },
-      refused: () => undefined,
-      later: (fn, ms) => {
-        const t = setTimeout(fn, ms)
-        return () => clearTimeout(t)
-      },
-    })
+    const { chain, shown, resets } = chainOver(oldType, () => current)
     chain.restart()
     await vi.advanceTimersByTimeAsync(1000)
     oldType.hold(2)
@@ -203,7 +194,7 @@ describe('the marker chain', () => {
     chain.restart()
     oldType.release(2)
     await vi.advanceTimersByTimeAsync(10_000)
-    expect(resets).toBe(2)
+    expect(resets()).toBe(2)
     expect(oldType.pages()).toEqual([1, 2])
     expect(newType.pages()).toEqual([1, 2])
     expect(shown.map((r) => r.id)).toEqual(Array.from({ length: 25 }, (_, i) => `NEW${i + 1}`))
