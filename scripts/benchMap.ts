@@ -12,7 +12,7 @@ import type { FakeService } from '../fake-service/server.ts'
 import { serveApp } from '../fake-service/static-app.ts'
 import { appCredentials } from '../fake-service/routes/user.ts'
 import { DEMO_USER } from '../fake-service/routes/account.ts'
-import { BENCH_TYPE } from '../fake-service/routes/map.ts'
+import { BENCH_TYPE } from '../fake-service/routes/deviceList.ts'
 import { deviceTypeTree } from '../fake-service/routes/devices.ts'
 import type { BenchState } from './bench-map/state.ts'
 

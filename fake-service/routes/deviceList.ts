@@ -1,11 +1,9 @@
-// `getDeviceList`: the signed-in user's devices of one type, paged, narrowed by a
-// search text and a region. The fleet is fixed and seeded, so every run and every
-// test sees the same devices: dozens per type, standing in a few farming regions
-// (GCJ-02 positions), with and without photos, addresses and device codes.
-import type { RouteModule } from '../server.ts'
-import { DEVICELESS_UID, deviceCallRefused } from './deviceAccess.ts'
+// The device fleet that `getDeviceList` pages through (routes in devices.ts),
+// narrowed by a search text and a region. It is fixed and seeded, so every run and
+// every test sees the same devices: dozens per type, standing in a few farming
+// regions (GCJ-02 positions), with and without photos, addresses and device codes.
+import type { DeviceRecord } from '../../src/common/deviceRoutes.ts'
 import { deviceSites } from './regions.ts'
-import { benchFleetAnswer, withMapQuirks } from './map.ts'
 
 export interface FakeDevice {
   id: number
@@ -15,7 +13,7 @@ export interface FakeDevice {
   typeid?: number
   /** Region codes the device stands in, from the province down. */
   adcodes: string[]
-  record: Record<string, string | number>
+  record: DeviceRecord
 }
 
 /**
@@ -100,7 +98,7 @@ function buildFleet(): FakeDevice[] {
         const lng = site.center[1] + (random() - 0.5) * 0.2
         const seq = String(serial).padStart(2, '0')
         const number = `86${String(code).padStart(2, '0')}${String(id).padStart(6, '0')}`
-        const record: Record<string, string | number> = {
+        const record: DeviceRecord = {
           id,
           number,
           [nameField(code)]: `${family.label}-${place.name}${seq}`,
@@ -135,6 +133,23 @@ function buildFleet(): FakeDevice[] {
   return fleet
 }
 
+/**
+ * Gaps the map must cope with, spread over the fleet: every tenth device lacks a usable
+ * position in turn (missing, empty, not a number), and some records carry an empty
+ * `remark` (others have none at all).
+ */
+function withMapQuirks(record: DeviceRecord, serial: number): void {
+  if (serial % 10 === 9) {
+    const kind = Math.floor(serial / 10) % 3
+    if (kind === 0) {
+      delete record.gcj02_lat
+      delete record.gcj02_lng
+    } else if (kind === 1) record.gcj02_lat = ''
+    else record.gcj02_lng = '暂无'
+  }
+  if (serial % 6 === 0 && record.remark === undefined) record.remark = ''
+}
+
 export const FLEET: FakeDevice[] = buildFleet()
 
 /** How many devices a type code has, in all and per sub-type (for the type tree's counts). */
@@ -163,24 +178,25 @@ export function selectDevices(fields: Record<string, string>): FakeDevice[] {
   return bySubtype.filter((d) => matchesKeyword(d, keyword) && (!adcode || d.adcodes.includes(adcode)))
 }
 
-export const registerDeviceList: RouteModule = (router, ctx) => {
-  router.on('/devices/one-type-list.do', (req) => {
-    const refused = deviceCallRefused(ctx.state, req)
-    if (refused) return refused
-    const fields = req.fields
-    const bench = benchFleetAnswer(ctx.state, fields)
-    if (bench) return bench
-    // The account without devices has none of any type.
-    const found = fields.user_id === DEVICELESS_UID ? [] : selectDevices(fields)
-    let rows: FakeDevice[]
-    if (fields.limit === 'all') rows = found
-    else {
-      const limit = Math.max(1, Number(fields.limit) || 10)
-      const page = Math.max(1, Number(fields.page) || 1)
-      rows = found.slice((page - 1) * limit, page * limit)
-    }
-    // The map reads `msg`, the other pages `message`.
-    if (rows.length === 0) return { json: { ret: 1002, message: '暂无数据', msg: '暂无数据', data: [] } }
-    return { json: { ret: 1000, message: '获取成功', data: rows.map((d) => d.record), total: found.length } }
-  })
-}
+/** The bench's type: code 16 has no devices otherwise. */
+export const BENCH_TYPE = 16
+
+/**
+ * The bench fleet, listed for the bench type while the bench switches it on: 3,000
+ * devices in a spiral around each of the fleet's places, so markers crowd and spread
+ * as the map zooms.
+ */
+const benchSites = deviceSites()
+export const BENCH_FLEET: DeviceRecord[] = Array.from({ length: 3000 }, (_, i) => {
+  const site = benchSites[i % benchSites.length]
+  const angle = i * 2.399963
+  const radius = 0.02 + (i % 97) * 0.004
+  return {
+    id: 900000 + i,
+    number: `8616${900000 + i}`,
+    dev_name: `测试设备${i + 1}`,
+    gcj02_lat: (site.center[0] + Math.sin(angle) * radius).toFixed(6),
+    gcj02_lng: (site.center[1] + Math.cos(angle) * radius).toFixed(6),
+    remark: `${site.city.name}测试点`,
+  }
+})

@@ -6,6 +6,7 @@ import { $api } from './api'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigator'
+import { later } from './feedback'
 
 export type LoginStateMode = 'check' | 'reset'
 
@@ -43,7 +44,7 @@ async function check(): Promise<boolean> {
 function reset(): Promise<boolean> {
   notice('请先登录...')
   // Pushed even when the user has left the page meanwhile.
-  setTimeout(() => void openSignIn(), 1000)
+  later(() => void openSignIn(), 1000)
   return Promise.resolve(false)
 }
 
@@ -64,6 +65,6 @@ export const $loginState = loginState
 export function signInStillStored(key: 'token' | 'userInfo' = 'token'): boolean {
   if (getStorageSync(key)) return true
   void showLoading({ title: '登录超时...', mask: true })
-  setTimeout(() => void openSignIn().then(hideLoading), 1000)
+  later(() => void openSignIn().then(hideLoading), 1000)
   return false
 }
