@@ -17,6 +17,24 @@ export type DeviceListFields = AccountFields & {
   typeid: number | string
 }
 
+/** One page of the device map's markers: no search text and no region. */
+export type MapDeviceListFields = AccountFields & {
+  device_type: number | string
+  page: number
+  limit: number
+  typeid: number | string
+}
+
+/** Reverse geocoding of a GCJ-02 position: the web service's key and "lng,lat". */
+export type CityInfoFields = { key: string; location: string }
+
+/** The reverse-geocoding answer; the map only waits for it, other pages read the region. */
+export interface CityInfoAnswer {
+  status?: number | string
+  info?: string
+  regeocode?: { formatted_address?: string; addressComponent?: Record<string, unknown> } | unknown[]
+}
+
 /** A row of the region-list service. */
 export interface RegionItem {
   adcode: string
@@ -62,7 +80,7 @@ export interface ToolApi {
   // Devices and lures.
   getDevTypeCount: FormCall<AccountFields, AnswerEnvelope<DeviceTypeEntry[]>>
   /** `ret` 1002 ends the list; 1004 stops it without its end line. */
-  getDeviceList: FormCall<DeviceListFields, AnswerEnvelope<DeviceRecord[]>>
+  getDeviceList: FormCall<DeviceListFields | MapDeviceListFields, AnswerEnvelope<DeviceRecord[]>>
   getDevStatus: PlainCall
   getAttractant: PlainCall
   addAttractant: PlainCall
@@ -129,7 +147,7 @@ export interface ToolApi {
   getCameraLive: PlainCall
   getAllList: PlainCall
   getCities: FormCall<RegionFields, RegionAnswer>
-  getCityInfo: PlainCall
+  getCityInfo: FormCall<CityInfoFields, CityInfoAnswer>
   /** `ret` 1002 when no rows are left. */
   getdingwei: FormCall<{ page: number; limit: number }, AnswerEnvelope<PositionRecord[]>>
   /** Its answer is only logged. */
