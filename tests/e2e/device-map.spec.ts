@@ -112,7 +112,8 @@ test.describe('device map', () => {
     await signInByStorage(app, request)
     const map = await openMapOf(app, '小气候站')
     const pane = map.locator('.leaflet-map-pane')
-    await expect(pane).toBeVisible()
+    await expect(map.locator('img.leaflet-marker-icon, .marker-cluster').first()).toBeVisible()
+    // The own position's move, 300 ms after its reverse geocoding, is over.
     await app.waitForTimeout(1000)
     const before = await pane.getAttribute('style')
     const search = map.getByPlaceholder('请输入地址')
