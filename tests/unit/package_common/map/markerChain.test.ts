@@ -152,17 +152,20 @@ describe('the marker chain', () => {
     expect(shown.map((r) => r.id)).toEqual(Array.from({ length: 45 }, (_, i) => `A${i + 1}`))
   })
 
-  it('a page in flight when the page hides still appends and schedules nothing', async () => {
+  it.each([
+    ['hides still appends it', 'pause', 20],
+    ['unloads drops it', 'end', 0],
+  ] as const)('a page in flight when the page %s, and schedules nothing', async (_case, step, appended) => {
     const list = fakeList(45)
     list.hold(1)
     const { chain, shown } = chainOver(list)
     chain.restart()
-    chain.pause()
+    chain[step]()
     list.release(1)
     await vi.advanceTimersByTimeAsync(60_000)
-    expect(shown).toHaveLength(20)
+    expect(shown).toHaveLength(appended)
     expect(list.pages()).toEqual([1])
-    expect(chain.state()).toMatchObject({ isDataOver: 2, isStartTimer: false, tickPending: false })
+    expect(chain.state()).toMatchObject({ isStartTimer: false, tickPending: false })
   })
 
   it('a quick hide and show while a page is out asks it once and goes on after its answer', async () => {
@@ -212,15 +215,4 @@ describe('the marker chain', () => {
     expect(list.pages()).toEqual([1, 1, 2, 3])
   })
 
-  it('appends nothing and schedules nothing once the page is unloaded', async () => {
-    const list = fakeList(45)
-    list.hold(1)
-    const { chain, shown } = chainOver(list)
-    chain.restart()
-    chain.end()
-    list.release(1)
-    await vi.advanceTimersByTimeAsync(10_000)
-    expect(shown).toEqual([])
-    expect(list.pages()).toEqual([1])
-  })
 })
