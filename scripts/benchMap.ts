@@ -30,6 +30,8 @@ export async function benchMapMarkers(service: FakeService, options: { pause?: n
   const out = mkdtempSync(join(tmpdir(), 'tillora-bench-map-'))
   await build({
     configFile: false,
+    // The fake service's settings: the page's modules read the settings record.
+    mode: 'fake',
     logLevel: 'warn',
     root: join(here, 'bench-map'),
     envDir: resolve(here, '..'),

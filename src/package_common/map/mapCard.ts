@@ -1,6 +1,6 @@
 // The device map's rules for one record: its marker, and the card the map sends its
 // card window when the marker is tapped.
-import { displayName, mapCardButton, type DeviceRecord, type ListType } from '@/common/deviceRoutes'
+import { displayName, mapCardButton, type DeviceRecord, type ListType } from '@/common/devices/deviceRoutes'
 import type { MapMarker } from '@/platform/mapView'
 import type { DeviceCard } from '@/common/appEvents'
 

@@ -12,7 +12,7 @@
 // hand-over) empties the page's markers and records and bumps the generation: answers
 // of the replaced chain are dropped, so two types' markers never mix. A request in
 // flight when the page is hidden still appends its records and schedules nothing.
-import type { DeviceRecord } from '@/common/deviceRoutes'
+import type { DeviceRecord } from '@/common/devices/deviceRoutes'
 
 export const MARKER_PAGE_SIZE = 20
 export const NEXT_PAGE_DELAY = 1000

@@ -12,7 +12,7 @@ import { useLocationSource } from '@/platform/geolocation'
 import { useGeocoderPort, type GeocodeAnswer } from '@/platform/geocoder'
 import { usePermissionsPort, type PermissionAnswer } from '@/platform/permissions'
 import { WEB_HOST, appid, gaode_key } from '@/common/config'
-import type { DeviceRecord } from '@/common/deviceRoutes'
+import type { DeviceRecord } from '@/common/devices/deviceRoutes'
 import { TOKEN, answerDialog, dialogs, logs, mountApp, open, pass, settle, signedIn, stack, toast, type MountedApp } from '../../support'
 import { fakeMapPort, type FakeMapPort } from '../../support/fakeMapView'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { deviceCardFor, markerOf, markersOf } from '@/package_common/map/mapCard'
-import type { DeviceRecord } from '@/common/deviceRoutes'
+import type { DeviceRecord } from '@/common/devices/deviceRoutes'
 
 describe('the marker of a record', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMarkerChain, type MarkerPageAnswer } from '@/package_common/map/markerChain'
-import type { DeviceRecord } from '@/common/deviceRoutes'
+import type { DeviceRecord } from '@/common/devices/deviceRoutes'
 
 /**
  * A fake `getDeviceList` over a fleet of `size` devices: pages of 20, answered after
