@@ -152,6 +152,11 @@ function withMapQuirks(record: DeviceRecord, serial: number): void {
 
 export const FLEET: FakeDevice[] = buildFleet()
 
+/** The name a device is listed under: its type's name field. */
+export function fleetName(device: FakeDevice): string {
+  return String(device.record[nameField(device.device_type_code)] ?? '')
+}
+
 /** How many devices a type code has, in all and per sub-type (for the type tree's counts). */
 export function fleetCount(code: number, typeid?: number): number {
   return FLEET.filter((d) => d.device_type_code === code && (typeid === undefined || d.typeid === typeid)).length

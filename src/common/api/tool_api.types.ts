@@ -5,6 +5,7 @@
 import type { DeviceTypeEntry } from '../devices/deviceTree'
 import type { DeviceRecord } from '../devices/deviceRoutes'
 import type { LureLists } from '../devices/lureWarnings'
+import type { AddAttractantFields, LureRecord, PestRecord, TrapRecord } from '../devices/lureRecord'
 import type { AccountFields, AnswerEnvelope, AnswerOf, FieldsOf, FormCall, InstallCall, PlainCall, UploadCall } from './types'
 
 /** One page of the device list of a type, narrowed by search text and region. */
@@ -52,6 +53,18 @@ export interface RegionAnswer {
   info?: string
 }
 
+/** One device of the report. */
+export interface DeviceStatusRow {
+  name: string
+  /** 0: normal; otherwise the days it has been abnormal (number or digit text). */
+  intervalDate: number | string
+  /** The time of its last upload, shown as it comes. */
+  addtime: string
+}
+
+/** The answer's payload: the rows, or for type 2 a record holding them in `weather`. */
+export type DeviceStatusData = DeviceStatusRow[] | { weather?: DeviceStatusRow[] | null }
+
 /** A device position still without a region code. */
 export interface PositionRecord {
   id: number | string
@@ -81,9 +94,11 @@ export interface ToolApi {
   getDevTypeCount: FormCall<AccountFields, AnswerEnvelope<DeviceTypeEntry[]>>
   /** `ret` 1002 ends the list; 1004 stops it without its end line. */
   getDeviceList: FormCall<DeviceListFields | MapDeviceListFields, AnswerEnvelope<DeviceRecord[]>>
-  getDevStatus: PlainCall
-  getAttractant: PlainCall
-  addAttractant: PlainCall
+  /** Type 2 answers its rows inside `weather`. */
+  getDevStatus: FormCall<AccountFields & { type: number | string; page: number; limit: 'all' }, AnswerEnvelope<DeviceStatusData>>
+  /** `data.yyj` is the record, or null, whatever the `ret`. */
+  getAttractant: FormCall<{ appid: string; token: string; device_type: number | string; data_device_id: number | string }, AnswerEnvelope<{ yyj?: LureRecord | null }>>
+  addAttractant: FormCall<AddAttractantFields, AnswerEnvelope<unknown>>
   getAttractantList: FormCall<AccountFields, AnswerEnvelope<LureLists>>
   yazDevice: PlainCall
   getDevType: PlainCall
@@ -133,8 +148,8 @@ export interface ToolApi {
   getSqList: PlainCall
   getXypzChart: PlainCall
   getXypzList: PlainCall
-  getXypzDevList: PlainCall
-  getXypzPestList: PlainCall
+  getXypzDevList: FormCall<AccountFields & { device_type: number | string }, AnswerEnvelope<TrapRecord[]>>
+  getXypzPestList: FormCall<{ appid: string; token: string; page: number; limit: 'all' }, AnswerEnvelope<PestRecord[]>>
   getQmzList: PlainCall
   getQmzChart: PlainCall
   getSetList: PlainCall
