@@ -8,11 +8,11 @@ import { registerDevices } from './devices.ts'
 import { registerLures } from './lures.ts'
 import { registerTest } from './test.ts'
 import { registerAmap } from './amap.ts'
+import { registerTiles } from './tiles.ts'
 import { registerRegions } from './regions.ts'
 import { registerVersion } from './version.ts'
 import { registerGeneric } from './generic.ts'
 import { registerReport } from './report.ts'
-import { registerMap } from './map.ts'
 
 export const routeModules: RouteModule[] = [
   // First: the version family wraps its reset.
@@ -24,7 +24,7 @@ export const routeModules: RouteModule[] = [
   registerReport,
   registerTest,
   registerAmap,
-  registerMap,
+  registerTiles,
   registerRegions,
   registerVersion,
   // Last: a plain answer for every catalogue path the families above leave open.

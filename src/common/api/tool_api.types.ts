@@ -18,6 +18,18 @@ export type DeviceListFields = AccountFields & {
   typeid: number | string
 }
 
+/** One page of the device map's markers: no search text and no region. */
+export type MapDeviceListFields = AccountFields & {
+  device_type: number | string
+  page: number
+  limit: number
+  typeid: number | string
+}
+
+/** Reverse geocoding of a GCJ-02 position: the web service's key and "lng,lat". */
+export type CityInfoFields = { key: string; location: string }
+
+
 /** A row of the region-list service. */
 export interface RegionItem {
   adcode: string
@@ -123,7 +135,7 @@ export interface ToolApi {
   // Devices and lures.
   getDevTypeCount: FormCall<AccountFields, AnswerEnvelope<DeviceTypeEntry[]>>
   /** `ret` 1002 ends the list; 1004 stops it without its end line. */
-  getDeviceList: FormCall<DeviceListFields, AnswerEnvelope<DeviceRecord[]>>
+  getDeviceList: FormCall<DeviceListFields | MapDeviceListFields, AnswerEnvelope<DeviceRecord[]>>
   /** Type 2 answers its rows inside `weather`. */
   getDevStatus: FormCall<AccountFields & { type: number | string; page: number; limit: 'all' }, AnswerEnvelope<DeviceStatusData>>
   /** `data.yyj` is the record, or null, whatever the `ret`. */
@@ -192,7 +204,7 @@ export interface ToolApi {
   getCameraLive: PlainCall
   getAllList: PlainCall
   getCities: FormCall<RegionFields, RegionAnswer>
-  getCityInfo: FormCall<{ key: string; location: string }, RegeoAnswer>
+  getCityInfo: FormCall<CityInfoFields, RegeoAnswer>
   /** `ret` 1002 when no rows are left. */
   getdingwei: FormCall<{ page: number; limit: number }, AnswerEnvelope<PositionRecord[]>>
   /** Its answer is only logged. */
