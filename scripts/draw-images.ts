@@ -125,6 +125,19 @@ const pictures: Record<string, { size: number; svg: string }> = {
     size: 96,
     svg: '<circle cx="48" cy="48" r="44" fill="#0085FF"/><circle cx="40" cy="40" r="11" fill="#ffe27a"/><path d="M34 66h32a11 11 0 0 0 0-22 15 15 0 0 0-28-3 10 10 0 0 0-4 25z" fill="#fff"/>',
   },
+  // Device detail page: the forms' add tile, the address row's map button and the call row's telephone.
+  upload_pic: {
+    size: 150,
+    svg: '<rect x="3" y="3" width="144" height="144" rx="10" fill="#f7f8fa" stroke="#d3d8e0" stroke-width="3" stroke-dasharray="10 7"/><path d="M75 50v50M50 75h50" stroke="#b3bac5" stroke-width="6" stroke-linecap="round"/>',
+  },
+  map_btn: {
+    size: 48,
+    svg: '<circle cx="24" cy="24" r="22" fill="#0085FF"/><path d="M34 14 12 23l9 4 4 9z" fill="#ffffff" stroke="#ffffff" stroke-width="2" stroke-linejoin="round"/>',
+  },
+  tell: {
+    size: 48,
+    svg: '<circle cx="24" cy="24" r="22" fill="#19be6b"/><path d="M17 12c2 0 3 4 4 6s-2 3-2 4c1 3 4 6 7 7 1 0 2-3 4-2s6 2 6 4-3 6-6 6c-9 0-19-10-19-19 0-3 4-6 6-6z" fill="#ffffff"/>',
+  },
   // News placeholder articles.
   'image.jpg': {
     size: 240,
