@@ -2,6 +2,7 @@
 // that the app's error paths are real.
 import type { VersionAnswer } from '../src/common/api/user_api.types.ts'
 import type { PathSwitch } from './answerSwitch.ts'
+import { seedDeviceLife, type DeviceLifeState } from './deviceLife.ts'
 
 export interface FakeState {
   /** The version server's answer to the latest-version call. */
@@ -18,6 +19,8 @@ export interface FakeState {
   appToken: string
   /** Open sign-in sessions by the id their cookie carries. */
   sessions: Record<string, { uid?: number | string; [field: string]: unknown }>
+  /** The detail page's devices by QR number, and the photo series under way. */
+  deviceLife: DeviceLifeState
 }
 
 export function initialState(): FakeState {
@@ -38,5 +41,6 @@ export function initialState(): FakeState {
     calls: [],
     appToken: 'a3f1c9e27b5d48f0a6c2e9d1b7f4a508',
     sessions: {},
+    deviceLife: seedDeviceLife(),
   }
 }

@@ -6,7 +6,8 @@ import { registerFoundation } from './foundation.ts'
 import { registerUser } from './user.ts'
 import { registerDevices } from './devices.ts'
 import { registerTest } from './test.ts'
-import { registerAmap } from './amap.ts'
+import { registerReverseGeocoding } from './reverseGeocoding.ts'
+import { registerDeviceDetail } from './deviceDetail.ts'
 import { registerRegions } from './regions.ts'
 import { registerVersion } from './version.ts'
 import { registerGeneric } from './generic.ts'
@@ -18,7 +19,8 @@ export const routeModules: RouteModule[] = [
   registerUser,
   registerDevices,
   registerTest,
-  registerAmap,
+  registerDeviceDetail,
+  registerReverseGeocoding,
   registerRegions,
   registerVersion,
   // Last: a plain answer for every catalogue path the families above leave open.
