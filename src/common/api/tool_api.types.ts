@@ -5,6 +5,7 @@
 import type { DeviceTypeEntry } from '../deviceTree'
 import type { DeviceRecord } from '../deviceRoutes'
 import type { LureLists } from '../lureWarnings'
+import type { FaultReport, RepairRecord } from '../serviceRecords'
 import type { AccountFields, AnswerEnvelope, AnswerOf, FieldsOf, FormCall, InstallCall, PlainCall, UploadCall } from './types'
 
 /** One page of the device list of a type, narrowed by search text and region. */
@@ -34,6 +35,12 @@ export interface RegionAnswer {
   info?: string
 }
 
+/** One page of a device's service records. */
+export type ServiceListFields = { appid: string; token: string; number: string; page: number; limit: number }
+
+/** One service record by its id. */
+export type ServiceRecordFields = { appid: string; token: string; id: string }
+
 /** A device position still without a region code. */
 export interface PositionRecord {
   id: number | string
@@ -50,11 +57,13 @@ export interface ToolApi {
   getDevInfo: PlainCall
   upReportInfo: UploadCall
   upRepairsInfo: UploadCall
-  reportWhylist: PlainCall
-  getListReportInfo: PlainCall
-  getListRepairsInfo: PlainCall
-  reportInfoDetail: PlainCall
-  repairsInfoDetail: PlainCall
+  /** `data`: the fault reasons' texts. */
+  reportWhylist: FormCall<{ appid: string; token: string }, AnswerEnvelope<string[]>>
+  /** `ret` 1002 when no (further) record; `total` is not read. */
+  getListReportInfo: FormCall<ServiceListFields, AnswerEnvelope<FaultReport[]>>
+  getListRepairsInfo: FormCall<ServiceListFields, AnswerEnvelope<RepairRecord[]>>
+  reportInfoDetail: FormCall<ServiceRecordFields, AnswerEnvelope<FaultReport>>
+  repairsInfoDetail: FormCall<ServiceRecordFields, AnswerEnvelope<RepairRecord>>
   getOneReportInfo: PlainCall
   getOneRepairsInfo: PlainCall
   getDeviceType: PlainCall
