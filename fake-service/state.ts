@@ -3,6 +3,7 @@
 import type { VersionAnswer } from '../src/common/api/user_api.types.ts'
 import type { PathSwitch } from './answerSwitch.ts'
 import { seedDeviceLife, type DeviceLifeState } from './deviceLife.ts'
+import { seedServiceRecords, type ServiceRecordState } from './serviceRecords.ts'
 
 export interface FakeState {
   /** The version server's answer to the latest-version call. */
@@ -21,6 +22,8 @@ export interface FakeState {
   sessions: Record<string, { uid?: number | string; [field: string]: unknown }>
   /** The detail page's devices by QR number, and the photo series under way. */
   deviceLife: DeviceLifeState
+  /** The installed devices' fault reports and after-sales records. */
+  serviceRecords: ServiceRecordState
 }
 
 export function initialState(): FakeState {
@@ -42,5 +45,6 @@ export function initialState(): FakeState {
     appToken: 'a3f1c9e27b5d48f0a6c2e9d1b7f4a508',
     sessions: {},
     deviceLife: seedDeviceLife(),
+    serviceRecords: seedServiceRecords(),
   }
 }

@@ -8,6 +8,7 @@ import { registerDevices } from './devices.ts'
 import { registerTest } from './test.ts'
 import { registerReverseGeocoding } from './reverseGeocoding.ts'
 import { registerDeviceDetail } from './deviceDetail.ts'
+import { registerServiceRecords } from './serviceRecords.ts'
 import { registerRegions } from './regions.ts'
 import { registerVersion } from './version.ts'
 import { registerGeneric } from './generic.ts'
@@ -20,6 +21,7 @@ export const routeModules: RouteModule[] = [
   registerDevices,
   registerTest,
   registerDeviceDetail,
+  registerServiceRecords,
   registerReverseGeocoding,
   registerRegions,
   registerVersion,
