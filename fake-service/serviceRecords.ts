@@ -3,7 +3,7 @@
 // through. Seeded with the counts the list must handle (more than a page, exactly
 // one page, a short page, none), with and without photos; the two forms add to
 // them for the run, and a state reset brings the seeds back.
-import type { FaultReport, RepairRecord } from '../src/common/serviceRecords.ts'
+import type { FaultReport, RepairRecord } from '../src/common/devices/serviceRecords.ts'
 import { LIFE_NUMBERS } from './deviceLife.ts'
 
 export interface ServiceRecordState {

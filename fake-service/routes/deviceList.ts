@@ -2,7 +2,7 @@
 // narrowed by a search text and a region. It is fixed and seeded, so every run and
 // every test sees the same devices: dozens per type, standing in a few farming
 // regions (GCJ-02 positions), with and without photos, addresses and device codes.
-import type { DeviceRecord } from '../../src/common/deviceRoutes.ts'
+import type { DeviceRecord } from '../../src/common/devices/deviceRoutes.ts'
 import { deviceSites } from './regions.ts'
 
 export interface FakeDevice {

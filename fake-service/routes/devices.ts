@@ -6,8 +6,8 @@
 // deviceList.ts), and the lure warnings of the home tab (`getAttractantList`).
 import { RET_OK } from '../../src/common/api/types.ts'
 import type { ToolAnswer } from '../../src/common/api/tool_api.types.ts'
-import type { DeviceTypeEntry } from '../../src/common/deviceTree.ts'
-import type { LureLists, LureWarning } from '../../src/common/lureWarnings.ts'
+import type { DeviceTypeEntry } from '../../src/common/devices/deviceTree.ts'
+import type { LureLists, LureWarning } from '../../src/common/devices/lureWarnings.ts'
 import type { RouteModule } from '../server.ts'
 import { pageAnswer, paged } from '../paged.ts'
 import { DEVICELESS_UID, deviceCallRefused } from './deviceAccess.ts'

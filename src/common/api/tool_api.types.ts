@@ -2,10 +2,10 @@
 // callers read. The catalogue (catalogue.ts) must list exactly these keys. A key no
 // built page reads yet is a `PlainCall`; the issue that builds its page types it
 // here, on its one line.
-import type { DeviceTypeEntry } from '../deviceTree'
-import type { DeviceRecord } from '../deviceRoutes'
-import type { LureLists } from '../lureWarnings'
-import type { FaultReport, RepairRecord } from '../serviceRecords'
+import type { DeviceTypeEntry } from '../devices/deviceTree'
+import type { DeviceRecord } from '../devices/deviceRoutes'
+import type { LureLists } from '../devices/lureWarnings'
+import type { FaultReport, RepairRecord } from '../devices/serviceRecords'
 import type { AccountFields, AnswerEnvelope, AnswerOf, FieldsOf, FormCall, InstallCall, PlainCall, UploadCall } from './types'
 
 /** One page of the device list of a type, narrowed by search text and region. */

@@ -9,11 +9,11 @@ import { hideLoading } from '@/platform/feedback'
 import { redirectTo } from '@/platform/navigator'
 import { $api } from '@/common/api'
 import { appid } from '@/common/config'
-import { askService, useGuard } from '@/common/guard'
-import { plainToast, successToast } from '@/common/feedback'
-import { signInStillStored } from '@/common/loginState'
-import { storedToken, useSignedInPage } from '@/common/useSignedInPage'
-import { usePageLater } from '@/common/pageLater'
+import { askService, useGuard } from '@/common/ui/guard'
+import { plainToast, successToast } from '@/common/ui/feedback'
+import { signInStillStored } from '@/common/signIn/loginState'
+import { storedToken, useSignedInPage } from '@/common/signIn/useSignedInPage'
+import { usePageTimers } from '@/platform/timers'
 import { createPhotoBatch, pageCodeAt, PHOTO_LIMIT } from '@/common/photoBatchUpload'
 import {
   SERVICE_KINDS,
@@ -30,7 +30,7 @@ import {
   type FormDevice,
   type Questions,
   type RepairValues,
-} from '@/common/serviceRecords'
+} from '@/common/devices/serviceRecords'
 
 export const RECORD_LIST_ROUTE = '/package_common/dev_mend/dev_mend'
 /** The form's title is set this long after the page is ready. */
@@ -50,7 +50,7 @@ export function useServiceForm() {
     dev_num: query.dev_num ?? '',
   }
   const pageCode = pageCodeAt()
-  const later = usePageLater()
+  const { later } = usePageTimers()
   const guard = useGuard()
   const locked = computed(() => !guard.isFree.value)
 

@@ -3,7 +3,7 @@
 import { describe, expectTypeOf, it } from 'vitest'
 import { $api, type AnswerEnvelope, type ToolAnswer, type ToolApi, type UserApi } from '@/common/api'
 import { toolApiEntries, userApiEntries, type CatalogueEntry, type CatalogueOf } from '@/common/api/catalogue'
-import type { DeviceTypeEntry } from '@/common/deviceTree'
+import type { DeviceTypeEntry } from '@/common/devices/deviceTree'
 
 const entry: CatalogueEntry = { base: 'HTTP_REQUEST_URL', path: '/x/new.do', sends: 'POST' }
 

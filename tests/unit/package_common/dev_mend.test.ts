@@ -4,7 +4,7 @@ import DevMendDetail from '@/package_common/dev_mend_detail/dev_mend_detail.vue'
 import { getCurrentPages, navigateBack, navigateTo, reachBottom } from '@/platform/navigator'
 import { useImageViewer } from '@/platform/imageViewer'
 import { appid, HTTP_IMG_URL } from '@/common/config'
-import type { FaultReport, RepairRecord } from '@/common/serviceRecords'
+import type { FaultReport, RepairRecord } from '@/common/devices/serviceRecords'
 import { DROP, TOKEN, mountApp, onTop, open, pass, settle, signedIn, stack, type MountedApp, type Script } from '../support'
 
 const LIST = 'package_common/dev_mend/dev_mend'

@@ -3,7 +3,7 @@ import { getCurrentPages, navigateTo, switchTab } from '@/platform/navigator'
 import { getStorageSync } from '@/platform/storage'
 import { store } from '@/common/store'
 import { appid } from '@/common/config'
-import { bindAccountQuery } from '@/common/signInForm'
+import { bindAccountQuery } from '@/common/signIn/signInForm'
 import { USER_PATHS, mountApp, onTop, pass, settle, stack, toast, type MountedApp } from '../support'
 
 // A record whose texts hold the characters a query would break on.

@@ -6,7 +6,7 @@ import { getCredential, setCredential } from '@/platform/credentials'
 import { getCurrentPages } from '@/platform/navigator'
 import { store } from '@/common/store'
 import { appid, appsecret } from '@/common/config'
-import { readUserInfoQuery } from '@/common/signInForm'
+import { readUserInfoQuery } from '@/common/signIn/signInForm'
 import { DROP, USER_PATHS, mountApp, onTop, pass, reply, settle, shows, stack, toast, type MountedApp } from '../support'
 
 const RECORD = { uid: 7, phone: '13812345678', realname: '张三', user_type_id: 5, email: '' }
