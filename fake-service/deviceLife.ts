@@ -46,6 +46,18 @@ export const LIFE_NUMBERS = {
   unknown: 'TL2026NONE99',
 } as const
 
+/** What a registered device's record holds of an installation: nothing yet. */
+export const NOT_INSTALLED: LifeRecord = {
+  address: '',
+  gcj02_lat: '',
+  gcj02_lng: '',
+  owner: '',
+  upkeep_name: '',
+  upkeep_phone: '',
+  addtime: '',
+  realname: '',
+}
+
 const factory = (number: string, extra: LifeRecord = {}): LifeRecord => ({
   number,
   type: 2,
@@ -57,14 +69,7 @@ const factory = (number: string, extra: LifeRecord = {}): LifeRecord => ({
   manufacturers: '广州Brenvik智能科技有限公司',
   typeid: 2,
   inspector: '演示用户',
-  address: '',
-  gcj02_lat: '',
-  gcj02_lng: '',
-  owner: '',
-  upkeep_name: '',
-  upkeep_phone: '',
-  addtime: '',
-  realname: '',
+  ...NOT_INSTALLED,
   ...extra,
 })
 

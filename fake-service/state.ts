@@ -1,8 +1,8 @@
 // The fake service's mutable state. Tests change it through /__control/ calls so
 // that the app's error paths are real.
+import { seedDeviceLife, type DeviceLifeState } from './deviceLife.ts'
 import type { VersionAnswer } from '../src/common/api/user_api.types.ts'
 import type { PathSwitch } from './answerSwitch.ts'
-import { seedDeviceLife, type DeviceLifeState } from './deviceLife.ts'
 import { seedServiceRecords, type ServiceRecordState } from './serviceRecords.ts'
 
 export interface FakeState {

@@ -8,7 +8,7 @@
 import type { RouteModule } from '../server.ts'
 import type { FakeRequest } from '../http.ts'
 import type { FakeState } from '../state.ts'
-import type { LifeDevice, LifeRecord, PhotoSeries } from '../deviceLife.ts'
+import { NOT_INSTALLED, type LifeDevice, type LifeRecord, type PhotoSeries } from '../deviceLife.ts'
 import { appTokenValid, sessionOf } from './user.ts'
 import { fakeAccounts } from './account.ts'
 import { FLEET } from './deviceList.ts'
@@ -134,14 +134,7 @@ export const registerDeviceDetail: RouteModule = (router, ctx) => {
     if (f.end === '0') {
       const record: LifeRecord = {
         ...Object.fromEntries(['number', 'name', 'type', 'dev_number', 'model_number', 'quality_testing', 'manufacturers', 'production_date', 'typeid', 'inspector'].map((k) => [k, f[k] ?? ''])),
-        address: '',
-        gcj02_lat: '',
-        gcj02_lng: '',
-        owner: '',
-        upkeep_name: '',
-        upkeep_phone: '',
-        addtime: '',
-        realname: '',
+        ...NOT_INSTALLED,
       }
       life().devices[f.number] = { stage: 'registered', record, photos: committedPhotos(f.number, series, 0) }
       delete life().series[f.pageCode]

@@ -6,12 +6,12 @@ import { registerFoundation } from './foundation.ts'
 import { registerUser } from './user.ts'
 import { registerDevices } from './devices.ts'
 import { registerTest } from './test.ts'
-import { registerReverseGeocoding } from './reverseGeocoding.ts'
-import { registerDeviceDetail } from './deviceDetail.ts'
-import { registerServiceRecords } from './serviceRecords.ts'
+import { registerAmap } from './amap.ts'
 import { registerRegions } from './regions.ts'
 import { registerVersion } from './version.ts'
 import { registerGeneric } from './generic.ts'
+import { registerDeviceDetail } from './deviceDetail.ts'
+import { registerServiceRecords } from './serviceRecords.ts'
 
 export const routeModules: RouteModule[] = [
   // First: the version family wraps its reset.
@@ -19,10 +19,10 @@ export const routeModules: RouteModule[] = [
   registerFoundation,
   registerUser,
   registerDevices,
-  registerTest,
   registerDeviceDetail,
   registerServiceRecords,
-  registerReverseGeocoding,
+  registerTest,
+  registerAmap,
   registerRegions,
   registerVersion,
   // Last: a plain answer for every catalogue path the families above leave open.

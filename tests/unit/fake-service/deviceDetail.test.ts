@@ -4,6 +4,7 @@ import { startFakeService, type FakeService } from '../../../fake-service/server
 import { appCredentials } from '../../../fake-service/routes/user.ts'
 import { LIFE_NUMBERS as N } from '../../../fake-service/deviceLife.ts'
 import { FLEET } from '../../../fake-service/routes/deviceList.ts'
+import { switchAnswers } from '../../../fake-service/answerSwitch.ts'
 
 let service: FakeService
 let token = ''
@@ -146,6 +147,17 @@ describe('the device life routes', () => {
     expect(await post('/report/delimage.do', { ...app(), number: N.registeredWithoutPoint, file_path: photo })).toMatchObject({ ret: 1001 })
     expect(await post('/report/delimage.do', { ...app(), number: N.registeredWithPoint, file_path: photo })).toMatchObject({ ret: 1000 })
     expect((await info(N.registeredWithPoint)).data.filelist).toHaveLength(1)
+  })
+
+  it("answers a registration's second photo as the switch says, and the series then commits nothing", async () => {
+    await switchAnswers(service.url, { '/report/erweima.do': [{ answer: { kind: 'empty' }, from: 2, times: 1 }] })
+    expect(await upload('/report/erweima.do', entryForm(N.unregistered, '-1'), 'a')).toMatchObject({ ret: 1000 })
+    const form = new FormData()
+    for (const [k, v] of Object.entries(entryForm(N.unregistered, '0'))) form.append(k, v)
+    form.append('photo', new Blob(['b']), 'b.jpg')
+    const second = await fetch(`${service.url}/report/erweima.do`, { method: 'POST', body: form, headers: { Cookie: cookie } })
+    expect(await second.text()).toBe('')
+    expect(await state(N.unregistered)).toBe(1002)
   })
 
   it('starts over from the seeds on reset', async () => {

@@ -1,7 +1,8 @@
-// Reverse geocoding in the AMap web service's shape (`/v3/geocode/regeo`,
-// `location` "lng,lat"): `status` as text, "1" found; the region names, code,
-// street number and address of the nearest farming region the fake knows; and, as
-// AMap does, `[]` in place of a field it has no text for (a city without
+// The AMap web service: reverse geocoding (`/v3/geocode/regeo`, `location`
+// "lng,lat") for the city page's back-fill, the map pages and the detail page. An
+// outside service: no sign-in. Answers in AMap's shape: `status` as text, "1"
+// found; the region names, code, street number and address of the nearest farming
+// region the fake knows; and, as AMap does, `[]` in place of a field it has no text for (a city without
 // districts has no district, a place off the roads no street number). Points far
 // from every region, and calls without a key, answer status "0".
 import type { RouteModule } from '../server.ts'
@@ -65,7 +66,7 @@ export function regeocodeAnswer(lat: number, lng: number): Record<string, unknow
   }
 }
 
-export const registerReverseGeocoding: RouteModule = (router) => {
+export const registerAmap: RouteModule = (router) => {
   router.on('/v3/geocode/regeo', (req) => {
     const [lng, lat] = String(req.fields.location ?? '')
       .split(',')
