@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Apply from '@/package_common/apply/apply.vue'
+import WheelSheet from '@/components/pickerSheet/wheelSheet.vue'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigator'
 import { removeStorageSync } from '@/platform/storage'
 import { useImageChooser } from '@/platform/imageChooser'
@@ -313,6 +314,20 @@ describe('the after-sales form', () => {
     ])
     await pass(1000)
     expect(getCurrentPages().at(-1)!.query).toEqual({ type: '2', number: DEVICE.number })
+  })
+
+  it('shows the chosen job type by name; a cancelled sheet changes nothing', async () => {
+    await openForm(REPAIR_QUERY)
+    expect(field('job_type').text()).toBe('售后类型售后类型')
+    await field('job_type').trigger('click')
+    onTop().getComponent(WheelSheet).vm.$emit('change', [1])
+    await onTop().get('[data-testid="job-sheet"] [data-action="confirm"]').trigger('click')
+    expect(field('job_type').text()).toBe('售后类型维修')
+    await field('job_type').trigger('click')
+    onTop().getComponent(WheelSheet).vm.$emit('change', [0])
+    await onTop().get('[data-testid="job-sheet"] [data-action="cancel"]').trigger('click')
+    expect(field('job_type').text()).toBe('售后类型维修')
+    expect(field('deal_result').text()).toBe('完成情况售后完成情况')
   })
 
   it('typing replaces the ticked texts, and the next tap replaces the typing', async () => {
