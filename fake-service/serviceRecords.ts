@@ -5,6 +5,7 @@
 // them for the run, and a state reset brings the seeds back.
 import type { FaultReport, RepairRecord } from '../src/common/devices/serviceRecords.ts'
 import { LIFE_NUMBERS } from './deviceLife.ts'
+import { FLEET } from './routes/deviceList.ts'
 
 export interface ServiceRecordState {
   faults: Record<string, FaultReport[]>
@@ -21,6 +22,8 @@ export const SERVICE_NUMBERS = {
   onePage: LIFE_NUMBERS.installedWithoutPoint,
   /** 3 fault reports, no after-sales record. */
   few: LIFE_NUMBERS.installedBare,
+  /** The first pest-forecast lamp of the device list: 2 of each kind. */
+  listed: FLEET.find((d) => d.device_type_code === 2)!.number,
 } as const
 
 /** The fault reasons of the after-sales form's question list. */
@@ -87,7 +90,9 @@ export function seedServiceRecords(): ServiceRecordState {
   faults[n.many] = faultsOf(n.many, 12)
   faults[n.onePage] = faultsOf(n.onePage, 10)
   faults[n.few] = faultsOf(n.few, 3)
+  faults[n.listed] = faultsOf(n.listed, 2)
   repairs[n.many] = repairsOf(n.many, [2, 3, 4])
+  repairs[n.listed] = repairsOf(n.listed, [3, 2])
   repairs[n.onePage] = repairsOf(n.onePage, Array.from({ length: 10 }, (_, i) => 2 + (i % 2)))
   return { faults, repairs, nextId }
 }
