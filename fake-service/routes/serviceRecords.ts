@@ -20,15 +20,30 @@ const tokenRefused = () => answer(1003, 'token验证失败')
 
 type Kind = 'report' | 'repairs'
 
-const FORM_FIELDS: Record<Kind, string[]> = {
-  report: ['number', 'dev_type', 'dev_name', 'dev_state', 'report_name', 'report_phone'],
-  repairs: ['number', 'dev_name', 'worker_id', 'worker_name', 'job_type', 'work_job', 'cust_name', 'deal_result'],
-}
+/** Per kind: the fields the form must send, the fields its record keeps, where records are kept, the paths. */
+const KINDS = {
+  report: {
+    required: ['number', 'dev_type', 'dev_name', 'dev_state', 'report_name', 'report_phone'],
+    kept: ['number', 'dev_type', 'dev_name', 'dev_address', 'dev_state', 'report_name', 'report_phone'],
+    store: 'faults',
+    upload: '/report/up-report-info.do',
+    list: '/report/list-report-info.do',
+    one: '/report/one-report-info.do',
+  },
+  repairs: {
+    required: ['number', 'dev_name', 'worker_id', 'worker_name', 'job_type', 'work_job', 'cust_name', 'deal_result'],
+    kept: ['number', 'dev_name', 'worker_id', 'worker_name', 'job_type', 'work_job', 'cust_name', 'deal_result'],
+    store: 'repairs',
+    upload: '/report/up-repairs-info.do',
+    list: '/report/list-repairs-info.do',
+    one: '/report/one-repairs-info.do',
+  },
+} as const
 
 /** Why a form's request is refused, or null. */
 function formRefused(state: FakeState, req: FakeRequest, kind: Kind) {
   const f = req.fields
-  const refused = missing(f, FORM_FIELDS[kind]) ?? seriesRefused(f)
+  const refused = missing(f, [...KINDS[kind].required]) ?? seriesRefused(f)
   if (refused) return refused
   if (!req.files.some((file) => file.field === 'photo')) return answer(1001, '请上传设备图片')
   if (kind === 'repairs') {
@@ -56,8 +71,8 @@ export const registerServiceRecords: RouteModule = (router, ctx) => {
     return { json: { ret: 1000, message: '获取成功', data: FAULT_REASONS } satisfies ToolAnswer<'reportWhylist'> }
   })
 
-  /** One request of a form's series; the last one makes the record. */
-  function upload(kind: Kind, req: FakeRequest, record: (id: number, filelist: Array<{ file_path: string }>) => void) {
+  /** One request of a form's series; the last one makes the record, listed first. */
+  function upload(kind: Kind, req: FakeRequest) {
     if (!appTokenValid(ctx.state, req.fields)) return tokenRefused()
     const refused = formRefused(ctx.state, req, kind)
     if (refused) return refused
@@ -66,78 +81,34 @@ export const registerServiceRecords: RouteModule = (router, ctx) => {
     if (!series) return answer(1001, '参数错误：pageCode')
     if (f.end === '0') {
       const id = records().nextId++
-      record(
+      const record: FaultReport & RepairRecord = {
         id,
-        series.photos.map((_, i) => ({ file_path: `report/${f.number}/service-${id}-${i + 1}.jpg` })),
-      )
+        ...Object.fromEntries(KINDS[kind].kept.map((k) => [k, f[k] ?? ''])),
+        ...(kind === 'report' ? { report_state: '待处理' } : { job_type: Number(f.job_type) }),
+        create_time: serviceTime(),
+        filelist: series.photos.map((_, i) => ({ file_path: `report/${f.number}/service-${id}-${i + 1}.jpg` })),
+      }
+      ;(records()[KINDS[kind].store][f.number] ??= []).unshift(record)
       delete ctx.state.deviceLife.series[f.pageCode]
     }
     return answer(1000, '提交成功')
   }
 
-  router.on('/report/up-report-info.do', (req) =>
-    upload('report', req, (id, filelist) => {
-      const f = req.fields
-      const report: FaultReport = {
-        id,
-        number: f.number,
-        dev_type: f.dev_type,
-        dev_name: f.dev_name,
-        dev_address: f.dev_address ?? '',
-        dev_state: f.dev_state,
-        report_name: f.report_name,
-        report_phone: f.report_phone,
-        report_state: '待处理',
-        create_time: serviceTime(),
-        filelist,
-      }
-      ;(records().faults[f.number] ??= []).unshift(report)
-    }),
-  )
+  for (const kind of ['report', 'repairs'] as const) {
+    const paths = KINDS[kind]
+    router.on(paths.upload, (req) => upload(kind, req))
 
-  router.on('/report/up-repairs-info.do', (req) =>
-    upload('repairs', req, (id, filelist) => {
-      const f = req.fields
-      const record: RepairRecord = {
-        id,
-        number: f.number,
-        dev_name: f.dev_name,
-        worker_id: f.worker_id,
-        worker_name: f.worker_name,
-        job_type: Number(f.job_type),
-        work_job: f.work_job,
-        cust_name: f.cust_name,
-        deal_result: f.deal_result,
-        create_time: serviceTime(),
-        filelist,
-      }
-      ;(records().repairs[f.number] ??= []).unshift(record)
-    }),
-  )
+    router.on(paths.list, (req) => {
+      if (!appTokenValid(ctx.state, req.fields)) return tokenRefused()
+      const all = records()[paths.store][req.fields.number ?? ''] ?? []
+      return { json: pageAnswer(paged(all, req.fields.page, req.fields.limit), all.length) satisfies ToolAnswer<'getListReportInfo' | 'getListRepairsInfo'> }
+    })
 
-  router.on('/report/list-report-info.do', (req) => {
-    if (!appTokenValid(ctx.state, req.fields)) return tokenRefused()
-    const all = records().faults[req.fields.number ?? ''] ?? []
-    return { json: pageAnswer(paged(all, req.fields.page, req.fields.limit), all.length) satisfies ToolAnswer<'getListReportInfo'> }
-  })
-
-  router.on('/report/list-repairs-info.do', (req) => {
-    if (!appTokenValid(ctx.state, req.fields)) return tokenRefused()
-    const all = records().repairs[req.fields.number ?? ''] ?? []
-    return { json: pageAnswer(paged(all, req.fields.page, req.fields.limit), all.length) satisfies ToolAnswer<'getListRepairsInfo'> }
-  })
-
-  router.on('/report/one-report-info.do', (req) => {
-    if (!appTokenValid(ctx.state, req.fields)) return tokenRefused()
-    const found = byId(records().faults, req.fields.id ?? '')
-    if (!found) return answer(1002, '暂无数据')
-    return { json: { ret: 1000, message: '获取成功', data: found } satisfies ToolAnswer<'reportInfoDetail'> }
-  })
-
-  router.on('/report/one-repairs-info.do', (req) => {
-    if (!appTokenValid(ctx.state, req.fields)) return tokenRefused()
-    const found = byId(records().repairs, req.fields.id ?? '')
-    if (!found) return answer(1002, '暂无数据')
-    return { json: { ret: 1000, message: '获取成功', data: found } satisfies ToolAnswer<'repairsInfoDetail'> }
-  })
+    router.on(paths.one, (req) => {
+      if (!appTokenValid(ctx.state, req.fields)) return tokenRefused()
+      const found = byId(records()[paths.store], req.fields.id ?? '')
+      if (!found) return answer(1002, '暂无数据')
+      return { json: { ret: 1000, message: '获取成功', data: found } satisfies ToolAnswer<'reportInfoDetail' | 'repairsInfoDetail'> }
+    })
+  }
 }

@@ -1,41 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startFakeService, type FakeService } from '../../../fake-service/server.ts'
-import { appCredentials } from '../../../fake-service/routes/user.ts'
+import { describe, expect, it } from 'vitest'
 import { switchAnswers } from '../../../fake-service/answerSwitch.ts'
 import { FAULT_REASONS, SERVICE_NUMBERS as S } from '../../../fake-service/serviceRecords.ts'
 import { LIFE_NUMBERS } from '../../../fake-service/deviceLife.ts'
+import { signedInClient } from './signedInClient.ts'
 
-let service: FakeService
-let token = ''
-let cookie = ''
-
-beforeAll(async () => {
-  service = await startFakeService({ port: 0 })
-})
-afterAll(() => service.close())
-
-beforeEach(async () => {
-  await fetch(`${service.url}/__control/reset`, { method: 'POST' })
-  token = (await post('/user/token.do', appCredentials())).data.token
-  const login = await fetch(`${service.url}/user/login.do`, { method: 'POST', body: new URLSearchParams({ ...app(), username: 'demo', password: 'demo123' }) })
-  cookie = login.headers.get('set-cookie')!.split(';')[0]
-})
-
-const app = () => ({ appid: appCredentials().appid, token })
-
-async function post(path: string, fields: Record<string, string>) {
-  const answer = await fetch(service.url + path, { method: 'POST', body: new URLSearchParams(fields), headers: cookie ? { Cookie: cookie } : {} })
-  return answer.json()
-}
-
-async function upload(path: string, fields: Record<string, string>, photo: string | null, withCookie = true) {
-  const form = new FormData()
-  for (const [k, v] of Object.entries(fields)) form.append(k, v)
-  if (photo !== null) form.append('photo', new Blob([photo], { type: 'image/jpeg' }), `${photo}.jpg`)
-  const answer = await fetch(service.url + path, { method: 'POST', body: form, headers: withCookie ? { Cookie: cookie } : {} })
-  return JSON.parse(await answer.text())
-}
+const { app, post, upload, url } = signedInClient()
 
 const REPORT = '/report/up-report-info.do'
 const REPAIRS = '/report/up-repairs-info.do'
@@ -146,7 +116,7 @@ describe('the two forms', () => {
   })
 
   it('answers as the switch says from the nth call on', async () => {
-    await switchAnswers(service.url, { [REPORT]: { answer: { kind: 'ret', ret: 1005, message: '服务繁忙' }, from: 2 } })
+    await switchAnswers(url(), { [REPORT]: { answer: { kind: 'ret', ret: 1005, message: '服务繁忙' }, from: 2 } })
     expect(await upload(REPORT, faultForm('-1'), 'a')).toMatchObject({ ret: 1000 })
     expect(await upload(REPORT, faultForm('0'), 'b')).toEqual({ ret: 1005, message: '服务繁忙' })
   })
