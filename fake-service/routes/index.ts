@@ -13,6 +13,7 @@ import { registerRegions } from './regions.ts'
 import { registerVersion } from './version.ts'
 import { registerGeneric } from './generic.ts'
 import { registerReport } from './report.ts'
+import { registerServiceRecords } from './serviceRecords.ts'
 
 export const routeModules: RouteModule[] = [
   // First: the version family wraps its reset.
@@ -22,6 +23,7 @@ export const routeModules: RouteModule[] = [
   registerDevices,
   registerLures,
   registerReport,
+  registerServiceRecords,
   registerTest,
   registerAmap,
   registerTiles,

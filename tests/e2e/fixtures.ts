@@ -147,3 +147,23 @@ export async function pick(overlay: Locator, column: number, text: string) {
   await target.tap()
   await overlay.page().waitForTimeout(400)
 }
+
+/**
+ * A stored sign-in and the session cookie the device forms need, as a password
+ * sign-in opens it: the forms' calls are checked against the cookie's user.
+ */
+export async function signInWithSession(app: Page, request: APIRequestContext) {
+  await signInByStorage(app, request)
+  await expect(activePage(app).locator('.banner')).toBeVisible()
+  await app.evaluate(
+    async ([url, appid]) => {
+      const token = JSON.parse(localStorage.getItem('tillora:token') ?? '""')
+      await fetch(`${url}/user/login.do`, {
+        method: 'POST',
+        credentials: 'include',
+        body: new URLSearchParams({ appid, token, username: 'demo', password: 'demo123' }),
+      })
+    },
+    [FAKE_URL, appCredentials().appid] as const,
+  )
+}

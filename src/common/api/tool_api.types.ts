@@ -6,6 +6,7 @@ import type { DeviceTypeEntry } from '../devices/deviceTree'
 import type { DeviceRecord } from '../devices/deviceRoutes'
 import type { LureLists } from '../devices/lureWarnings'
 import type { AddAttractantFields, LureRecord, PestRecord, TrapRecord } from '../devices/lureRecord'
+import type { FaultReport, RepairRecord } from '../devices/serviceRecords'
 import type { AccountFields, AnswerEnvelope, AnswerOf, FieldsOf, FormCall, InstallCall, PlainCall, UploadCall } from './types'
 
 /** One page of the device list of a type, narrowed by search text and region. */
@@ -58,6 +59,12 @@ export interface DeviceStatusRow {
 
 /** The answer's payload: the rows, or for type 2 a record holding them in `weather`. */
 export type DeviceStatusData = DeviceStatusRow[] | { weather?: DeviceStatusRow[] | null }
+
+/** One page of a device's service records. */
+export type ServiceListFields = { appid: string; token: string; number: string; page: number; limit: number }
+
+/** One service record by its id. */
+export type ServiceRecordFields = { appid: string; token: string; id: string }
 
 /** A device position still without a region code. */
 export interface PositionRecord {
@@ -123,11 +130,13 @@ export interface ToolApi {
   getDevInfo: FormCall<AppFields & { number: string }, AnswerEnvelope<DeviceDetail>>
   upReportInfo: UploadCall
   upRepairsInfo: UploadCall
-  reportWhylist: PlainCall
-  getListReportInfo: PlainCall
-  getListRepairsInfo: PlainCall
-  reportInfoDetail: PlainCall
-  repairsInfoDetail: PlainCall
+  /** `data`: the fault reasons' texts. */
+  reportWhylist: FormCall<{ appid: string; token: string }, AnswerEnvelope<string[]>>
+  /** `ret` 1002 when no (further) record; `total` is not read. */
+  getListReportInfo: FormCall<ServiceListFields, AnswerEnvelope<FaultReport[]>>
+  getListRepairsInfo: FormCall<ServiceListFields, AnswerEnvelope<RepairRecord[]>>
+  reportInfoDetail: FormCall<ServiceRecordFields, AnswerEnvelope<FaultReport>>
+  repairsInfoDetail: FormCall<ServiceRecordFields, AnswerEnvelope<RepairRecord>>
   getOneReportInfo: PlainCall
   getOneRepairsInfo: PlainCall
   getDeviceType: PlainCall
