@@ -27,7 +27,8 @@ async function inside(el: Locator, box: { x: number; y: number; width: number; h
 /** Taps one device's marker as a user does: a crowd of markers opens up when tapped, until single markers show. */
 async function tapAMarker(map: Locator) {
   const box = (await map.getByTestId('map-view').boundingBox())!
-  for (let step = 0; step < 12; step++) {
+  await expect(map.locator('img.leaflet-marker-icon, .marker-cluster').first()).toBeVisible({ timeout: 10_000 })
+  for (let step = 0; step < 16; step++) {
     for (const marker of await map.locator('img.leaflet-marker-icon').all()) {
       if (await inside(marker, box)) {
         await marker.tap()
@@ -42,8 +43,8 @@ async function tapAMarker(map: Locator) {
         break
       }
     }
-    if (!tapped) throw new Error('no marker in sight')
-    await map.page().waitForTimeout(700)
+    // Nothing in sight yet: the first page of markers, or the move to the phone's position, is still coming.
+    await map.page().waitForTimeout(tapped ? 700 : 500)
   }
   throw new Error('the markers never opened up')
 }
