@@ -6,18 +6,18 @@ import { sectionSeries, type TrendSection } from './trendSections'
 
 /** The latest reading of a station; numbers or texts, shown as they come. */
 export interface WeatherReading {
-  address?: string
-  latitude?: number | string
-  longitude?: number | string
-  altitude?: number | string
-  air_temperature?: number | string
-  rainfall?: number | string
-  air_humidity?: number | string
-  illuminance?: number | string
-  soil_temperature?: number | string
-  soil_humidity?: number | string
-  wind_speed?: number | string
-  wind_direction?: number | string
+  address?: string | null
+  latitude?: number | string | null
+  longitude?: number | string | null
+  altitude?: number | string | null
+  air_temperature?: number | string | null
+  rainfall?: number | string | null
+  air_humidity?: number | string | null
+  illuminance?: number | string | null
+  soil_temperature?: number | string | null
+  soil_humidity?: number | string | null
+  wind_speed?: number | string | null
+  wind_direction?: number | string | null
 }
 
 /** A weather answer's series: x labels and value lists, index-aligned; a series is present when it is a list. */
