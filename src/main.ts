@@ -4,6 +4,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installPages, type PageModuleLoader } from './platform/navigator'
 import { browserHistory } from './platform/history'
+import { appRoot } from './platform/mount'
 import { pagesConfig } from './pages.config'
 import { ensureConsent } from './common/consent'
 import { registerPageMembers } from './common/members'
@@ -15,7 +16,7 @@ import './static/app.css'
 const pageModules = import.meta.glob(['./pages/*/*.vue', './package_*/*/*.vue']) as Record<string, PageModuleLoader>
 
 async function main() {
-  const root = document.getElementById('app')!
+  const root = appRoot()
   await ensureConsent(root)
   installPages(pagesConfig, pageModules, browserHistory())
   const app = createApp(App)

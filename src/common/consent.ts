@@ -1,6 +1,6 @@
 // First-launch consent. Once accepted it is remembered beside the key-value
 // storage (a password reset clears that storage, and the dialog must never come back).
-import { createApp, h, ref } from 'vue'
+import { mountScreen } from '@/platform/mount'
 import { platformRecords } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { LEGAL_HOST } from './config'
@@ -24,25 +24,28 @@ export function consentIsAsked(platform: string): boolean {
   return platform !== 'ios'
 }
 
-/** Resolves when the user has accepted, at once when they did on an earlier launch (or on iOS). */
-export function ensureConsent(host: HTMLElement): Promise<void> {
+/**
+ * Resolves when the user has accepted, at once when they did on an earlier launch
+ * (or on iOS). The dialogs are drawn over `host`, the app's element by default.
+ */
+export function ensureConsent(host?: HTMLElement): Promise<void> {
   if (!consentIsAsked(getSystemInfoSync().platform) || consentAccepted()) return Promise.resolve()
   return new Promise((resolve) => {
-    const accepted = ref(false)
-    const app = createApp({
-      render: () =>
-        h(ConsentGate, {
-          privacyUrl: PRIVACY_URL(),
-          agreementUrl: AGREEMENT_URL(),
-          onAccept: () => {
-            if (accepted.value) return
-            accepted.value = true
-            rememberConsent()
-            app.unmount()
-            resolve()
-          },
-        }),
-    })
-    app.mount(host)
+    let accepted = false
+    const close = mountScreen(
+      ConsentGate,
+      {
+        privacyUrl: PRIVACY_URL(),
+        agreementUrl: AGREEMENT_URL(),
+        onAccept: () => {
+          if (accepted) return
+          accepted = true
+          rememberConsent()
+          close()
+          resolve()
+        },
+      },
+      host,
+    )
   })
 }

@@ -4,7 +4,7 @@
 // Besides `id` and `name` the chooser hands back the record's other identifiers
 // (record id, `cameraUuid`, device number and code, spore model), so a page that
 // needs another key than `id` after a switch does not reuse the one from its route.
-import { definePageData, onLoad, onShow } from '@/platform/lifecycle'
+import { definePageData, phaseHooks, useCurrentPage } from '@/platform/lifecycle'
 import { getCurrentPages, navigateTo } from '@/platform/navigator'
 import type { PageInstance } from '@/platform/page'
 import type { PageQuery } from '@/platform/types'
@@ -35,6 +35,9 @@ export interface SelectDev {
 export type SelectDevChoice = Omit<SelectDev, 'typeid' | 'update' | 'flag'>
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+// After the sign-in gate's steps, before the page's own.
+const { onShow } = phaseHooks('handOver')
 
 export const isCamera = (devType: DeviceTypeCode) => codeOf(devType) === 3
 
@@ -122,19 +125,22 @@ export interface DeviceHandBack {
 }
 
 /**
- * The receiving side for a data, lamp or camera page. Call it after the page's
- * sign-in composable, so that its show step runs after the sign-in steps.
+ * The receiving side for a data, lamp or camera page: `select_dev` filled from the
+ * page's route, and a reload on the show after a choice.
  */
 export function useDeviceHandBack(options: DeviceHandBackOptions): DeviceHandBack {
+  const { query } = useCurrentPage()
   const data = definePageData({
-    select_dev: { id: '', name: '', typeid: '', update: false, ...(options.live ? { status: '', flag: false } : {}) } as SelectDev,
+    select_dev: {
+      id: '',
+      name: '',
+      typeid: '',
+      update: false,
+      ...(options.live ? { status: '', flag: false } : {}),
+      ...selectDevFromRoute(query, options),
+    } as SelectDev,
   })
-  let devType = ''
-
-  onLoad((query) => {
-    devType = text(query.dev_type)
-    Object.assign(data.select_dev, selectDevFromRoute(query, options))
-  })
+  const devType = text(query.dev_type)
 
   onShow(() => {
     if (takeHandBack(data.select_dev, options.live)) options.onSwitch(data.select_dev)

@@ -1,15 +1,17 @@
 // The gated-page pattern, written once. A page reads the stored sign-in when it is
 // created, checks it when it loads, and takes over a fresh sign-in (the page flag
 // `loginStateUpdate` that the sign-in page writes into the page below it) when it
-// is shown again. Call it from the page's setup before the page's own lifecycle
-// hooks, so that its show step runs first (a data page's `select_dev` step after it).
+// is shown again. Its steps run in the gate phase: before a data page's
+// `select_dev` step and the page's own, wherever the page's setup calls it.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { definePageData, onLoad, onShow } from '@/platform/lifecycle'
+import { definePageData, phaseHooks } from '@/platform/lifecycle'
 import { getStorageSync } from '@/platform/storage'
 import { appid } from './config'
 import { loginState } from './loginState'
 import { store } from './store'
 import type { UserInfo } from './api/types'
+
+const { onLoad, onShow } = phaseHooks('gate')
 
 /**
  * standard: check at load, take over on show, "reset" on show without a token.

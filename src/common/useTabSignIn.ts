@@ -11,16 +11,18 @@
 //   switches to the home tab first and writes its flag only afterwards);
 // - a flag written while the tab is shown is taken over at once.
 import { watch } from 'vue'
-import { onShow, useCurrentPage } from '@/platform/lifecycle'
+import { phaseHooks, useCurrentPage } from '@/platform/lifecycle'
 import { storedToken, storedUser, useSignedInPage, type SignedInPage } from './useSignedInPage'
 import type { UserInfo } from './api/types'
+
+const { onShow } = phaseHooks('gate')
 
 const uidOf = (user: UserInfo | '') => (user ? String(user.uid) : '')
 
 export function useTabSignIn(options: { load: () => void }): SignedInPage {
   const page = useCurrentPage()
 
-  // Registered before the pattern's own show step, so that step finds the flag.
+  // Ahead of the pattern's own show step (same phase, registered first), so that step finds the flag.
   onShow(() => {
     const token = storedToken()
     if (!signedIn.isLogin.value && token && token !== signedIn.token.value) signedIn.pageData.loginStateUpdate = true

@@ -4,12 +4,9 @@
 // leaves the columns as they were; the answers of a reload that a later column
 // move has replaced are dropped, so the columns always match the latest selection.
 import { reactive } from 'vue'
+import type { RegionItem } from '@/common/api'
 
-/** One row of the region-list service. */
-export interface RegionItem {
-  adcode: string
-  name: string
-}
+export type { RegionItem }
 
 /** The region picked, as the list page receives it with `updateArea`. */
 export interface AreaChoice {

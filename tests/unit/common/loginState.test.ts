@@ -6,17 +6,17 @@ import { HttpFailure, useHttpTransport } from '@/platform/http'
 import { answerModal, feedbackState, hideLoading, hideToast } from '@/platform/feedback'
 import { getStorageSync, memoryBackend, setStorageSync, useStorageBackend } from '@/platform/storage'
 import { navigateTo } from '@/platform/navigator'
-import { recordingTransport, type RecordingTransport } from './httpHelpers'
+import { scriptedService, type Answer, type ScriptedService } from '../support'
 
 vi.mock('@/platform/navigator', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 
 const SERVICE_TOKEN = 'tok-now'
-let transport: RecordingTransport
+let net: ScriptedService
 let removed: string[]
+const sent = () => net.calls.map((c) => c.request)
 
-function tokenAnswer(body: unknown) {
-  transport = recordingTransport(() => ({ body: JSON.stringify(body) }))
-  useHttpTransport(transport)
+function tokenAnswer(body: Answer) {
+  net = scriptedService({ '/user/token.do': body })
 }
 
 beforeEach(() => {
@@ -49,7 +49,7 @@ describe('"check"', () => {
   it('without a stored token shows "请先登录..." and answers false, asking nobody and opening nothing', async () => {
     await expect(loginState('check')).resolves.toBe(false)
     expect(toast()).toMatchObject({ visible: true, title: '请先登录...', icon: 'loading', mask: true })
-    expect(transport.sent).toHaveLength(0)
+    expect(sent()).toHaveLength(0)
     vi.advanceTimersByTime(999)
     expect(feedbackState.toast.visible).toBe(true)
     vi.advanceTimersByTime(1)
@@ -61,7 +61,7 @@ describe('"check"', () => {
   it('asks getToken with the app id and secret', async () => {
     signIn()
     await loginState('check')
-    expect(transport.sent[0]).toMatchObject({ url: HTTP_REQUEST_URL + '/user/token.do', body: new URLSearchParams({ appid, appsecret }).toString() })
+    expect(sent()[0]).toMatchObject({ url: HTTP_REQUEST_URL + '/user/token.do', body: new URLSearchParams({ appid, appsecret }).toString() })
   })
 
   it.each([
@@ -120,7 +120,7 @@ it('answers false to any other mode and does nothing else', async () => {
   signIn()
   await expect(loginState('refresh')).resolves.toBe(false)
   vi.advanceTimersByTime(2000)
-  expect(transport.sent).toHaveLength(0)
+  expect(sent()).toHaveLength(0)
   expect(feedbackState.toast.visible).toBe(false)
   expect(navigateTo).not.toHaveBeenCalled()
 })

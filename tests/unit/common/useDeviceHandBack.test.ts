@@ -15,7 +15,7 @@ import {
 import type { DeviceRecord } from '@/common/deviceRoutes'
 import { onLoad } from '@/platform/lifecycle'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigator'
-import { settle, startShell } from '../package_common/harness'
+import { mountApp, settle, type MountedApp } from '../support'
 
 const camera: DeviceRecord = { id: 77, cameraName: 'cam-77', cameraUuid: 'uuid-77', onLineStatus: 0, number: 'QR77' }
 const spore: DeviceRecord = {
@@ -98,6 +98,7 @@ describe('the hand-over through the page stack', () => {
   const LIVE_ROUTE = 'package_jiankong/jiankong/jiankong'
   const reloads: string[] = []
   let pick: DeviceRecord = spore
+  let app: MountedApp | undefined
   let shell: VueWrapper
 
   const dataPage = (live: boolean) =>
@@ -130,15 +131,16 @@ describe('the hand-over through the page stack', () => {
     'package_common/detail/detail': defineComponent({ render: () => h('div') }),
   }
 
-  afterEach(() => {
-    shell?.unmount()
+  afterEach(async () => {
+    await app?.unmount()
     reloads.length = 0
   })
 
   const top = () => getCurrentPages().at(-1)!
 
   async function open(route: string, query: Record<string, string>) {
-    shell = await startShell(pages, `/${route}?` + new URLSearchParams(query).toString())
+    app = await mountApp({ pages, open: `/${route}?` + new URLSearchParams(query).toString() })
+    shell = app.shell
   }
 
   it('reloads once for the chosen device, not on a later show, and not after a back without choice', async () => {

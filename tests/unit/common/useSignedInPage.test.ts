@@ -1,22 +1,17 @@
 // The gated-page pattern on live pages of the real page stack, with the sign-in
-// check answering through a stand-in transport and timers faked.
+// check answering through the scripted service and timers faked.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import AppShell from '@/platform/shell/AppShell.vue'
-import { getCurrentPages, installPages, navigateBack, navigateTo, navigationSettled, reLaunch, type PageModuleLoader } from '@/platform/navigator'
-import { memoryHistory } from '@/platform/history'
-import { answerModal, feedbackState, hideToast } from '@/platform/feedback'
-import { getStorageSync, memoryBackend, setStorageSync, useStorageBackend } from '@/platform/storage'
-import { HttpFailure, useHttpTransport } from '@/platform/http'
+import { defineComponent, h } from 'vue'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigator'
+import { feedbackState } from '@/platform/feedback'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useSignedInPage, type SignedInVariant } from '@/common/useSignedInPage'
 import { store } from '@/common/store'
-import type { AppPagesConfig } from '@/platform/types'
+import { DROP, mountApp, open, pass as wait, settle, stack, type MountedApp } from '../support'
 
 const log: string[] = []
 let serviceToken = 'tok-now'
 let tokenCallFails = false
-let tokenCalls = 0
 
 function gatedPage(name: string, variant: SignedInVariant, watchStore = false) {
   return defineComponent({
@@ -42,45 +37,16 @@ const routes: Record<string, ReturnType<typeof defineComponent>> = {
   'pages/login/login': defineComponent({ setup: () => () => h('div', { 'data-page': 'login' }, 'login') }),
 }
 
-const tabs = ['pages/index/index', 'pages/tool/tool', 'pages/scan/scan', 'pages/home/home']
-const config: AppPagesConfig = {
-  entryPagePath: 'pages/index/index',
-  globalStyle: { navigationBarTextStyle: 'black', navigationBarTitleText: 'Tillora', navigationBarBackgroundColor: '#FFFFFF', backgroundColor: '#f5f5f5' },
-  pages: [...Object.keys(routes), 'pages/tool/tool', 'pages/scan/scan'].map((path) => ({ path, style: {} })),
-  subPackages: [],
-  tabBar: { color: '', selectedColor: '', backgroundColor: '', borderStyle: 'black', height: '50px', list: tabs.map((p) => ({ pagePath: p, text: p, iconPath: '', selectedIconPath: '' })) },
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-}
-const modules: Record<string, PageModuleLoader> = Object.fromEntries(Object.entries(routes).map(([r, c]) => [`./${r}.vue`, async () => ({ default: c })]))
+let app: MountedApp
+// Every call the pages send; they send only the token call.
+const tokenCalls = () => app.net.calls.length
 
-let shell: VueWrapper
-
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await navigationSettled()
-    await flushPromises()
-    await nextTick()
-  }
-}
-
-/** Lets `ms` pass on the faked clock, then lets pages and navigations finish. */
-async function wait(ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
-
-const stack = () => getCurrentPages().map((p) => p.route)
-const body = (name: string) => shell.get(`[data-page="${name}"]`).text()
+const body = (name: string) => app.shell.get(`[data-page="${name}"]`).text()
 
 function storeSignIn(token = 'tok-now') {
   setStorageSync('token', token)
   setStorageSync('userInfo', { uid: 9, phone: '13800000000' })
   setStorageSync('cookieKey', 'S=1')
-}
-
-async function open(route: string) {
-  await reLaunch('/' + route)
-  await settle()
 }
 
 /** What the sign-in page does on success: store, flag the page below, go back. */
@@ -92,36 +58,24 @@ async function signInFromLoginPage() {
   await settle()
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   log.length = 0
   serviceToken = 'tok-now'
   tokenCallFails = false
-  tokenCalls = 0
-  useStorageBackend(memoryBackend())
-  useHttpTransport({
-    async send() {
-      tokenCalls++
-      if (tokenCallFails) throw new HttpFailure('request:fail timeout')
-      return { statusCode: 200, header: {}, body: JSON.stringify({ ret: 1000, data: { token: serviceToken } }) }
-    },
-  })
-  installPages(config, modules, memoryHistory())
-  shell = mount(AppShell, { props: { tabBar: config.tabBar }, attachTo: document.body })
+  app = await mountApp({ pages: routes })
+  app.net.on('/user/token.do', () => (tokenCallFails ? DROP : { ret: 1000, data: { token: serviceToken } }))
 })
 
-afterEach(() => {
-  shell.unmount()
-  for (const m of [...feedbackState.modals]) answerModal(m, false)
-  hideToast()
-  useHttpTransport(null)
+afterEach(async () => {
+  await app.unmount()
   vi.useRealTimers()
 })
 
 describe('a standard page', () => {
   it('at the first start with nothing stored does nothing at load, resets on show and opens the sign-in page 1000 ms later', async () => {
     await open('pages/news/news')
-    expect(tokenCalls).toBe(0)
+    expect(tokenCalls()).toBe(0)
     expect(feedbackState.toast).toMatchObject({ visible: true, title: '请先登录...' })
     expect(body('news')).toBe('')
     await wait(999)
@@ -194,7 +148,7 @@ describe('the variants', () => {
     await navigateBack()
     await settle()
     expect(log.filter((l) => l.startsWith('me'))).toEqual(['me load', 'me load'])
-    expect(tokenCalls).toBe(3)
+    expect(tokenCalls()).toBe(3)
 
     serviceToken = 'tok-rotated'
     await navigateTo('/pages/news/news')
