@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toolApiEntries } from '@/common/api/catalogue'
 import { PEST_MEMBERS, type PestCall, type PestMember } from '@/common/dataPage/pestMembers'
-import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigator'
+import { getCurrentPages, navigateBack, navigateTo, reachBottom } from '@/platform/navigator'
 import { mountApp, pass, settle, signedIn, stack, type MountedApp } from '../../support'
 
 const echarts = vi.hoisted(() => ({ options: [] as unknown[] }))
@@ -100,5 +100,22 @@ describe('pest page links', () => {
     await settle()
     expect(stack().at(-1)).toBe(m.route)
     expect(getCurrentPages().at(-1)!.query).toEqual({ type: 'list', dev_name: 'a&dev_id=999', dev_id: '501', dev_type: '1' })
+  })
+})
+
+describe('pest list mode', () => {
+  const m = PEST_MEMBERS.pheromone
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ collection_time: `t${i}`, pest_name: 'a', pest_num: 1 }))
+
+  it('reach-bottom asks the next page until a short page ends the list; "查询" starts over with the dates', async () => {
+    app.net.once(pathOf(m, 'findings'), { ret: 1000, data: rows(10) }).once(pathOf(m, 'findings'), { ret: 1000, data: rows(9) })
+    await open(m, 'type=list')
+    await reachBottom(getCurrentPages().at(-1)!.$page)
+    await settle()
+    await reachBottom(getCurrentPages().at(-1)!.$page)
+    await settle()
+    expect(app.net.callsTo(pathOf(m, 'findings')).map((f) => f.page)).toEqual(['1', '2'])
+    expect(app.shell.text()).toContain('没有更多数据了...')
+    expect(app.shell.findAll('[data-testid="finding-row"]')).toHaveLength(19)
   })
 })
