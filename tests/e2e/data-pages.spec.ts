@@ -1,14 +1,13 @@
-import type { Page } from '@playwright/test'
-import { test, expect, activePage, tapTab, signInByStorage } from './fixtures'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, activePage, tapTab, scrollToEnd, signInByStorage } from './fixtures'
 
-async function openList(app: Page, typeName: string) {
+/** Signs in, opens the list of a type and, from its first card, a data page. */
+async function openDataPage(app: Page, request: APIRequestContext, typeName: string, button: string, route: string) {
+  await signInByStorage(app, request)
   await tapTab(app, '设备')
   const type = activePage(app).locator('[data-testid="types-with-devices"] .type', { hasText: typeName })
   await type.getByRole('button', { name: '设备列表' }).tap()
   await expect(activePage(app)).toHaveAttribute('data-route', 'package_common/list/list')
-}
-
-async function openFromFirstCard(app: Page, button: string, route: string) {
   const card = activePage(app).locator('[data-testid="device-card"]').first()
   await card.getByText(button, { exact: true }).tap()
   await expect(activePage(app)).toHaveAttribute('data-route', route)
@@ -28,9 +27,7 @@ const toastShows = (app: Page, title: string) => expect(app.locator('.toast', { 
 
 test.describe('device data pages', () => {
   test("opens a pheromone trap's 虫害数据 from the list, goes on to 更多监控状况, is refused an inverted range and scrolls to the end", async ({ app, fake, request }) => {
-    await signInByStorage(app, request)
-    await openList(app, '性诱测报')
-    await openFromFirstCard(app, '虫害数据', 'package_xingyou/pest_data/pest_data')
+    await openDataPage(app, request, '性诱测报', '虫害数据', 'package_xingyou/pest_data/pest_data')
     const data = activePage(app)
     await expect(data.getByTestId('counter-strip')).toContainText('总数')
     await expect(data.getByTestId('finding-row')).toHaveCount(10)
@@ -56,15 +53,7 @@ test.describe('device data pages', () => {
     await app.locator('.laydate [data-action="clear"]').tap()
     await expect(list.locator('[data-field="end"]')).toHaveValue('')
     await list.getByRole('button', { name: '查询' }).tap()
-    const scroller = list.locator('.page-scroll')
-    const end = list.getByText('没有更多数据了...')
-    await expect(async () => {
-      // Up to just short of the bottom, then down to it: the swipe that reaches the bottom.
-      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 200 }))
-      await app.waitForTimeout(100)
-      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await expect(end).toBeVisible({ timeout: 500 })
-    }).toPass({ timeout: 15_000 })
+    await scrollToEnd(app)
     const asked = (await fake.calls()).filter((c) => c.path === '/datadevice/ddatalist.do')
     const listed = asked.filter((c) => c.fields.limit === '10' && c.fields.startDate === '' && c.fields.overDate === '')
     expect(listed.at(-1)!.fields.page).toBe(String(listed.filter((c) => c.fields.page !== '1').length + 1))
@@ -74,9 +63,7 @@ test.describe('device data pages', () => {
   })
 
   test('a weather page on "周" sends only the trend call, and a chooser pick reloads it with the new device_id', async ({ app, fake, request }) => {
-    await signInByStorage(app, request)
-    await openList(app, '实蝇测报')
-    await openFromFirstCard(app, '气象数据', 'package_shiying/weather_data/weather_data')
+    await openDataPage(app, request, '实蝇测报', '气象数据', 'package_shiying/weather_data/weather_data')
     const page = activePage(app)
     await expect(page.getByTestId('position')).toContainText('纬度：')
     await expect(page.locator('[data-section="air_temperature"] .chart-canvas')).toBeVisible()
@@ -102,9 +89,7 @@ test.describe('device data pages', () => {
   })
 
   test('a microclimate station chosen in the chooser is asked by its own device number', async ({ app, fake, request }) => {
-    await signInByStorage(app, request)
-    await openList(app, '小气候站')
-    await openFromFirstCard(app, '查看数据', 'package_xiaoqihou/data_data/data_data')
+    await openDataPage(app, request, '小气候站', '查看数据', 'package_xiaoqihou/data_data/data_data')
     await expect(activePage(app).getByTestId('weather-summary')).toBeVisible()
     const shown = (await activePage(app).getByTestId('device-switcher').textContent())!.trim()
     const firstAsk = (await fake.calls()).filter((c) => c.path === '/xqh/ymd.do').at(-1)!
