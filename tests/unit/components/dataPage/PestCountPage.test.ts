@@ -119,3 +119,53 @@ describe('pest list mode', () => {
     expect(app.shell.findAll('[data-testid="finding-row"]')).toHaveLength(19)
   })
 })
+
+describe('pest page failure texts', () => {
+  const counterValues = () => app.shell.findAll('[data-counter] .value').map((v) => v.text())
+  const weekText = () => app.shell.get('[data-section="week"]').text()
+  const findingsText = () => app.shell.get('.findings').text()
+  const OK_COUNTERS = { ret: 1000, data: { zcount: 5, tcount: 0, wcount: '' } }
+
+  // [label, member, answers by call, counters, week section, findings]
+  const cases: Array<[string, PestMember, Partial<Record<PestCall, unknown>>, string[], string, string]> = [
+    ['counters of 0 and blank read "0"', PEST_MEMBERS.pheromone, { counters: OK_COUNTERS }, ['5', '0', '0'], '', ''],
+    ['failed counters on a first load read "0"', PEST_MEMBERS.fruitfly, { counters: { ret: 1005 } }, ['0', '0', '0'], '', ''],
+    ['the lamp call failing: "0" and "暂无统计数据"', PEST_MEMBERS.lamp, { counters: { ret: 1005 } }, ['0', '0', '0'], '暂无统计数据', ''],
+    ['the lamp week without a pest: "暂无统计数据"', PEST_MEMBERS.lamp, { counters: { ret: 1000, data: { tongji: { zcount: 3 }, weeklist: [] } } }, ['3', '0', '0'], '暂无统计数据', ''],
+    ['a failed week: "暂无统计数据"', PEST_MEMBERS.longhorn, { week: { ret: 1005 } }, ['0', '0', '0'], '暂无统计数据', ''],
+    ['a week answer without a list: "暂无统计数据"', PEST_MEMBERS.pheromone, { week: { ret: 1000 } }, ['0', '0', '0'], '暂无统计数据', ''],
+    ['findings answered 1002: "暂无数据"', PEST_MEMBERS.longhorn, { findings: { ret: 1002 } }, ['0', '0', '0'], '', '暂无数据'],
+    ['a row without a pest name: "未发现昆虫"', PEST_MEMBERS.fruitfly, { findings: { ret: 1000, data: [{ collection_time: 't', pest_name: '', pest_num: 0 }] } }, ['0', '0', '0'], '', '未发现昆虫'],
+  ]
+  it.each(cases)('%s', async (_label, m, answers, counters, week, found) => {
+    for (const [callName, answer] of Object.entries(answers)) app.net.on(pathOf(m, callName as PestCall), answer as object)
+    await open(m, 'type=data')
+    await pass(400)
+    expect(counterValues()).toEqual(counters)
+    if (week) expect(weekText()).toContain(week)
+    else expect(weekText()).not.toContain('暂无统计数据')
+    if (found) expect(findingsText()).toContain(found)
+  })
+
+  it('after a device switch a failed counters answer shows "0", not the last device\'s counters', async () => {
+    const m = PEST_MEMBERS.longhorn
+    app.net.on(pathOf(m, 'counters'), { ret: 1000, data: { tongji: { zcount: 12, tcount: 3, wcount: 4 } } })
+    await open(m, 'type=data')
+    expect(counterValues()).toEqual(['12', '3', '4'])
+    app.net.on(pathOf(m, 'counters'), { ret: 1005 })
+    const page = getCurrentPages().at(-1)!
+    await navigateTo('/package_common/detail/detail')
+    Object.assign(page.data.select_dev, { id: '777', name: 'next', update: true })
+    await navigateBack()
+    await settle()
+    expect(counterValues()).toEqual(['0', '0', '0'])
+    expect(app.shell.get('[data-testid="pest-banner"]').text()).toContain('next')
+  })
+
+  it('a type other than "data" or "list" shows an empty body and asks nothing', async () => {
+    const m = PEST_MEMBERS.lamp
+    await open(m, 'type=other')
+    expect(sent(m)).toEqual([])
+    expect(app.shell.get('.pest-page').text()).toBe('')
+  })
+})
