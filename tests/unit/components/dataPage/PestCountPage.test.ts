@@ -103,6 +103,25 @@ describe('pest page links', () => {
   })
 })
 
+describe('pest page chooser links', () => {
+  // [member, mode, the chooser's query, or null: the name is plain text]
+  const cases: Array<[keyof typeof PEST_MEMBERS, string, Record<string, string> | null]> = [
+    ['lamp', 'type=data', { dev_type: '2', typeid: '7' }],
+    ['pheromone', 'type=data', { dev_type: '1', typeid: '7' }],
+    ['pheromone', 'type=list', { dev_type: '1' }],
+    ['longhorn', 'type=list', null],
+  ]
+  it.each(cases)('%s in %s: %o', async (key, mode, query) => {
+    const m = PEST_MEMBERS[key]
+    await open(m, mode)
+    const link = mode === 'type=data' ? '[data-testid="pest-banner"]' : '[data-testid="device-switcher"]'
+    await app.shell.get(link).trigger('click')
+    await settle()
+    if (query) expect(getCurrentPages().at(-1)).toMatchObject({ route: 'package_common/search_tool/search_tool', query })
+    else expect(stack().at(-1)).toBe(m.route)
+  })
+})
+
 describe('pest list mode', () => {
   const m = PEST_MEMBERS.pheromone
   const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ collection_time: `t${i}`, pest_name: 'a', pest_num: 1 }))
