@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toolApiEntries } from '@/common/api/catalogue'
 import { PEST_MEMBERS, type PestCall, type PestMember } from '@/common/dataPage/pestMembers'
 import { getCurrentPages, navigateBack, navigateTo, reachBottom } from '@/platform/navigator'
@@ -21,6 +21,11 @@ const weekAnswer = (m: PestMember) =>
     : { ret: 1000, data: [{ collection_time: '07-01', pest_num: 2 }] }
 
 let app: MountedApp
+// The pages' code is loaded once, before any clock is faked: the first test does not pay for it.
+beforeAll(async () => {
+  await Promise.all(Object.values(routeFiles).map((load) => load()))
+  await import('@/components/chart/echarts')
+}, 30_000)
 beforeEach(async () => {
   vi.useFakeTimers()
   app = await mountApp({ pages })
