@@ -2,8 +2,9 @@
 // narrowed by a search text and a region. It is fixed and seeded, so every run and
 // every test sees the same devices: dozens per type, standing in a few farming
 // regions (GCJ-02 positions), with and without photos, addresses and device codes.
-import type { DeviceRecord } from '../../src/common/deviceRoutes.ts'
+import type { DeviceRecord } from '../../src/common/devices/deviceRoutes.ts'
 import { deviceSites } from './regions.ts'
+import { withMapQuirks } from './map.ts'
 
 export interface FakeDevice {
   id: number
@@ -24,7 +25,7 @@ export const FLEET_COUNTS: Record<number, number | Record<number, number>> = {
   1: 32,
   2: 27,
   3: { 11: 24, 12: 21 },
-  4: 26,
+  4: 45,
   5: 0,
   6: 22,
   7: 0,
@@ -117,6 +118,7 @@ function buildFleet(): FakeDevice[] {
         if (serial % 11 === 0) record.remark = `${place.name}示范基地`
         else if (serial % 13 !== 0) record.address = address
         record.file_path = serial % 4 === 0 ? '' : `devices/${code}/${id}.jpg`
+        withMapQuirks(record, serial)
         record.addtime = `2024-${String((serial % 12) + 1).padStart(2, '0')}-${String((serial % 27) + 1).padStart(2, '0')} 10:00:00`
         fleet.push({
           id,
@@ -133,6 +135,11 @@ function buildFleet(): FakeDevice[] {
 }
 
 export const FLEET: FakeDevice[] = buildFleet()
+
+/** The name a device is listed under: its type's name field. */
+export function fleetName(device: FakeDevice): string {
+  return String(device.record[nameField(device.device_type_code)] ?? '')
+}
 
 /** How many devices a type code has, in all and per sub-type (for the type tree's counts). */
 export function fleetCount(code: number, typeid?: number): number {

@@ -5,6 +5,7 @@ import { registerControl } from './control.ts'
 import { registerFoundation } from './foundation.ts'
 import { registerUser } from './user.ts'
 import { registerDevices } from './devices.ts'
+import { registerLures } from './lures.ts'
 import { registerTest } from './test.ts'
 import { registerAmap } from './amap.ts'
 import { registerRegions } from './regions.ts'
@@ -15,6 +16,8 @@ import { registerShiying } from './shiying.ts'
 import { registerDatadevice } from './datadevice.ts'
 import { registerXqh } from './xqh.ts'
 import { registerGeneric } from './generic.ts'
+import { registerReport } from './report.ts'
+import { registerMap } from './map.ts'
 
 export const routeModules: RouteModule[] = [
   // First: the version family wraps its reset.
@@ -22,8 +25,11 @@ export const routeModules: RouteModule[] = [
   registerFoundation,
   registerUser,
   registerDevices,
+  registerLures,
+  registerReport,
   registerTest,
   registerAmap,
+  registerMap,
   registerRegions,
   registerVersion,
   // The data pages' families.

@@ -2,9 +2,10 @@
 // callers read. The catalogue (catalogue.ts) must list exactly these keys. A key no
 // built page reads yet is a `PlainCall`; the issue that builds its page types it
 // here, on its one line.
-import type { DeviceTypeEntry } from '../deviceTree'
-import type { DeviceRecord } from '../deviceRoutes'
-import type { LureLists } from '../lureWarnings'
+import type { DeviceTypeEntry } from '../devices/deviceTree'
+import type { DeviceRecord } from '../devices/deviceRoutes'
+import type { LureLists } from '../devices/lureWarnings'
+import type { AddAttractantFields, LureRecord, PestRecord, TrapRecord } from '../devices/lureRecord'
 import type { Tongji } from '../dataPage/findings'
 import type { WeekCountRow } from '../dataPage/charts'
 import type { LampWeekRow } from '../dataPage/lampWeek'
@@ -54,6 +55,18 @@ export interface RegionAnswer {
   info?: string
 }
 
+/** One device of the report. */
+export interface DeviceStatusRow {
+  name: string
+  /** 0: normal; otherwise the days it has been abnormal (number or digit text). */
+  intervalDate: number | string
+  /** The time of its last upload, shown as it comes. */
+  addtime: string
+}
+
+/** The answer's payload: the rows, or for type 2 a record holding them in `weather`. */
+export type DeviceStatusData = DeviceStatusRow[] | { weather?: DeviceStatusRow[] | null }
+
 /** A device position still without a region code. */
 export interface PositionRecord {
   id: number | string
@@ -61,13 +74,61 @@ export interface PositionRecord {
   gcj02_lng: number | string
 }
 
+/** The app's id and the service token, which every API-host call carries. */
+export type AppFields = { appid: string; token: string }
+
+/** The recorded details of one device (`getDevInfo`'s `data`): the fields the detail page reads. */
+export interface DeviceDetail {
+  number?: string
+  /** Its `DeviceTypeCode`; 7 marks a device without an IoT code. */
+  type?: string | number
+  name?: string
+  model_number?: string
+  /** The device code (IoT code). */
+  dev_number?: string
+  quality_testing?: string
+  production_date?: string
+  manufacturers?: string
+  address?: string
+  /** The installation point in GCJ-02, as texts; empty while the device has none. */
+  gcj02_lat?: string | number
+  gcj02_lng?: string | number
+  owner?: string
+  upkeep_name?: string
+  upkeep_phone?: string
+  addtime?: string
+  realname?: string
+  filelist?: Array<{ file_path?: string }>
+  [field: string]: unknown
+}
+
+/** AMap's reverse geocoding; a field it has no text for comes as `[]`. */
+export interface RegeoAnswer {
+  /** "1" (or 1) found. */
+  status?: string | number
+  info?: string
+  regeocode?:
+    | {
+        formatted_address?: string | []
+        addressComponent?: {
+          province?: string | []
+          city?: string | []
+          district?: string | []
+          adcode?: string | []
+          streetNumber?: { location?: string } | []
+        }
+      }
+    | []
+}
+
 export interface ToolApi {
   // Device life and service records.
-  checkDevState: PlainCall
+  /** The device state by its `ret`: 1002 not registered, 1000 registered, 1001 installed, 1004 no such device. */
+  checkDevState: FormCall<AppFields & { devnumber: string }, AnswerEnvelope<unknown>>
   deviceEntry: UploadCall
   deviceInstall: InstallCall
-  getDevNumber: PlainCall
-  getDevInfo: PlainCall
+  getDevNumber: FormCall<AppFields, AnswerEnvelope<Array<{ name: string }>>>
+  getDevInfo: FormCall<AppFields & { number: string }, AnswerEnvelope<DeviceDetail>>
   upReportInfo: UploadCall
   upRepairsInfo: UploadCall
   reportWhylist: PlainCall
@@ -83,9 +144,11 @@ export interface ToolApi {
   getDevTypeCount: FormCall<AccountFields, AnswerEnvelope<DeviceTypeEntry[]>>
   /** `ret` 1002 ends the list; 1004 stops it without its end line. */
   getDeviceList: FormCall<DeviceListFields, AnswerEnvelope<DeviceRecord[]>>
-  getDevStatus: PlainCall
-  getAttractant: PlainCall
-  addAttractant: PlainCall
+  /** Type 2 answers its rows inside `weather`. */
+  getDevStatus: FormCall<AccountFields & { type: number | string; page: number; limit: 'all' }, AnswerEnvelope<DeviceStatusData>>
+  /** `data.yyj` is the record, or null, whatever the `ret`. */
+  getAttractant: FormCall<{ appid: string; token: string; device_type: number | string; data_device_id: number | string }, AnswerEnvelope<{ yyj?: LureRecord | null }>>
+  addAttractant: FormCall<AddAttractantFields, AnswerEnvelope<unknown>>
   getAttractantList: FormCall<AccountFields, AnswerEnvelope<LureLists>>
   yazDevice: PlainCall
   getDevType: PlainCall
@@ -135,13 +198,13 @@ export interface ToolApi {
   getSqList: PlainCall
   getXypzChart: PlainCall
   getXypzList: PlainCall
-  getXypzDevList: PlainCall
-  getXypzPestList: PlainCall
+  getXypzDevList: FormCall<AccountFields & { device_type: number | string }, AnswerEnvelope<TrapRecord[]>>
+  getXypzPestList: FormCall<{ appid: string; token: string; page: number; limit: 'all' }, AnswerEnvelope<PestRecord[]>>
   getQmzList: PlainCall
   getQmzChart: PlainCall
   getSetList: PlainCall
   saveQmzSet: PlainCall
-  delPic: PlainCall
+  delPic: FormCall<AppFields & { file_path: string; number: string }, AnswerEnvelope<unknown>>
 
   // Other bases.
   getCameraDev: PlainCall
@@ -149,7 +212,7 @@ export interface ToolApi {
   getCameraLive: PlainCall
   getAllList: PlainCall
   getCities: FormCall<RegionFields, RegionAnswer>
-  getCityInfo: PlainCall
+  getCityInfo: FormCall<{ key: string; location: string }, RegeoAnswer>
   /** `ret` 1002 when no rows are left. */
   getdingwei: FormCall<{ page: number; limit: number }, AnswerEnvelope<PositionRecord[]>>
   /** Its answer is only logged. */

@@ -15,8 +15,8 @@
 //   after it go out only once it answered; without an answer the load stops there.
 import { useCurrentPage } from '@/platform/lifecycle'
 import type { PageQuery } from '@/platform/types'
-import { useSignedInPage, type SignedInPage } from '../useSignedInPage'
-import { useDeviceHandBack, type DeviceHandBack, type RouteFill, type SelectDev } from '../useDeviceHandBack'
+import { useSignedInPage, type SignedInPage } from '../signIn/useSignedInPage'
+import { useDeviceHandBack, type DeviceHandBack, type RouteFill, type SelectDev } from '../devices/useDeviceHandBack'
 
 export type LoadReason = 'load' | 'handOver' | 'switch'
 
