@@ -18,7 +18,7 @@ export interface LifeDevice {
 
 /** The photos of one series so far, gathered by its page code until `end` 0. */
 export interface PhotoSeries {
-  kind: 'entry' | 'install'
+  kind: 'entry' | 'install' | 'report' | 'repairs'
   number: string
   photos: Array<{ filename: string; size: number }>
 }

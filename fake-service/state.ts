@@ -3,6 +3,7 @@
 import { seedDeviceLife, type DeviceLifeState } from './deviceLife.ts'
 import type { VersionAnswer } from '../src/common/api/user_api.types.ts'
 import type { PathSwitch } from './answerSwitch.ts'
+import { seedServiceRecords, type ServiceRecordState } from './serviceRecords.ts'
 
 export interface FakeState {
   /** The version server's answer to the latest-version call. */
@@ -23,6 +24,8 @@ export interface FakeState {
   deviceLife: DeviceLifeState
   /** Bench only: the device list gives the bench type its 3,000 devices. */
   benchFleet: boolean
+  /** The installed devices' fault reports and after-sales records. */
+  serviceRecords: ServiceRecordState
 }
 
 export function initialState(): FakeState {
@@ -45,5 +48,6 @@ export function initialState(): FakeState {
     sessions: {},
     deviceLife: seedDeviceLife(),
     benchFleet: false,
+    serviceRecords: seedServiceRecords(),
   }
 }

@@ -12,18 +12,11 @@ import type { FakeService } from '../fake-service/server.ts'
 import { serveApp } from '../fake-service/static-app.ts'
 import { appCredentials } from '../fake-service/routes/user.ts'
 import { DEMO_USER } from '../fake-service/routes/account.ts'
-import { BENCH_TYPE } from '../fake-service/routes/map.ts'
+import { BENCH_TYPE } from '../fake-service/routes/deviceList.ts'
 import { deviceTypeTree } from '../fake-service/routes/devices.ts'
+import type { BenchState } from './bench-map/state.ts'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
-
-interface BenchState {
-  longTasks: number[]
-  requests: number
-  markers: number
-  done: boolean
-  failed: string
-}
 
 async function pan(page: Page, dx: number, dy: number) {
   await page.mouse.move(195, 420)
@@ -37,6 +30,8 @@ export async function benchMapMarkers(service: FakeService, options: { pause?: n
   const out = mkdtempSync(join(tmpdir(), 'tillora-bench-map-'))
   await build({
     configFile: false,
+    // The fake service's settings: the page's modules read the settings record.
+    mode: 'fake',
     logLevel: 'warn',
     root: join(here, 'bench-map'),
     envDir: resolve(here, '..'),

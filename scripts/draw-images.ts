@@ -192,6 +192,11 @@ const pictures: Record<string, { size: number; height?: number; svg: string }> =
     size: 48,
     svg: '<circle cx="24" cy="24" r="22" fill="#19be6b"/><path d="M17 12c2 0 3 4 4 6s-2 3-2 4c1 3 4 6 7 7 1 0 2-3 4-2s6 2 6 4-3 6-6 6c-9 0-19-10-19-19 0-3 4-6 6-6z" fill="#ffffff"/>',
   },
+  // Service record lists: the row picture of a record without photos.
+  img_empty: {
+    size: 160,
+    svg: '<rect x="4" y="4" width="152" height="152" rx="10" fill="#f2f4f7"/><rect x="40" y="48" width="80" height="64" rx="6" fill="none" stroke="#c3cad4" stroke-width="5"/><circle cx="62" cy="70" r="7" fill="#c3cad4"/><path d="M46 106l22-20 14 12 12-10 20 18" fill="none" stroke="#c3cad4" stroke-width="5" stroke-linejoin="round"/>',
+  },
   // News placeholder articles.
   'image.jpg': {
     size: 240,

@@ -1,10 +1,11 @@
-// The AMap web service: reverse geocoding (`/v3/geocode/regeo`, `location`
-// "lng,lat") for the city page's back-fill, the map pages and the detail page. An
-// outside service: no sign-in. Answers in AMap's shape: `status` as text, "1"
-// found; the region names, code, street number and address of the nearest farming
-// region the fake knows; and, as AMap does, `[]` in place of a field it has no text for (a city without
-// districts has no district, a place off the roads no street number). Points far
-// from every region, and calls without a key, answer status "0".
+// The AMap web service, an outside service (no sign-in): reverse geocoding
+// (`/v3/geocode/regeo`, `location` "lng,lat") for the city page's back-fill, the map
+// pages and the detail page, and the device map's address search (`/v3/geocode/geo`).
+// Answers in AMap's shape: `status` as text, "1" found; the region names, code, street
+// number and address of the nearest farming region the fake knows; and, as AMap does,
+// `[]` in place of a field it has no text for (a city without districts has no
+// district, a place off the roads no street number). Points far from every region, and
+// calls without a key, answer status "0".
 import type { RouteModule } from '../server.ts'
 import { deviceSites } from './regions.ts'
 
@@ -66,6 +67,17 @@ export function regeocodeAnswer(lat: number, lng: number): Record<string, unknow
   }
 }
 
+/** The places an address search finds: the farming regions the fleet stands in. */
+export function geocodePlaces(): Array<{ name: string; lat: number; lng: number }> {
+  const places = new Map<string, { name: string; lat: number; lng: number }>()
+  for (const site of deviceSites()) {
+    const [lat, lng] = site.center
+    for (const region of [site.district, site.city]) if (region && !places.has(region.name)) places.set(region.name, { name: region.name, lat, lng })
+  }
+  // Longest names first, so "章丘区" wins over a shorter name it contains.
+  return [...places.values()].sort((a, b) => b.name.length - a.name.length)
+}
+
 export const registerAmap: RouteModule = (router) => {
   router.on('/v3/geocode/regeo', (req) => {
     const [lng, lat] = String(req.fields.location ?? '')
@@ -73,5 +85,23 @@ export const registerAmap: RouteModule = (router) => {
       .map(Number)
     if (!req.fields.key) return { json: { status: '0', info: 'INVALID_USER_KEY', infocode: '10001', regeocode: [] } }
     return { json: regeocodeAnswer(lat, lng) }
+  })
+
+  // Address search in the AMap web service's shape: location is "lng,lat".
+  router.on('/v3/geocode/geo', (req) => {
+    const address = req.fields.address ?? ''
+    const key = req.fields.key
+    if (!key) return { json: { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' } }
+    const place = address.trim() === '' ? undefined : geocodePlaces().find((p) => address.includes(p.name))
+    if (!place) return { json: { status: '1', info: 'OK', infocode: '10000', count: '0', geocodes: [] } }
+    return {
+      json: {
+        status: '1',
+        info: 'OK',
+        infocode: '10000',
+        count: '1',
+        geocodes: [{ formatted_address: place.name, location: `${place.lng.toFixed(6)},${place.lat.toFixed(6)}`, level: '区县' }],
+      },
+    }
   })
 }

@@ -8,6 +8,7 @@ import { registerDevices } from './devices.ts'
 import { registerLures } from './lures.ts'
 import { registerTest } from './test.ts'
 import { registerAmap } from './amap.ts'
+import { registerTiles } from './tiles.ts'
 import { registerRegions } from './regions.ts'
 import { registerVersion } from './version.ts'
 import { registerChongqing } from './chongqing.ts'
@@ -17,7 +18,7 @@ import { registerDatadevice } from './datadevice.ts'
 import { registerXqh } from './xqh.ts'
 import { registerGeneric } from './generic.ts'
 import { registerReport } from './report.ts'
-import { registerMap } from './map.ts'
+import { registerServiceRecords } from './serviceRecords.ts'
 
 export const routeModules: RouteModule[] = [
   // First: the version family wraps its reset.
@@ -27,9 +28,10 @@ export const routeModules: RouteModule[] = [
   registerDevices,
   registerLures,
   registerReport,
+  registerServiceRecords,
   registerTest,
   registerAmap,
-  registerMap,
+  registerTiles,
   registerRegions,
   registerVersion,
   // The data pages' families.

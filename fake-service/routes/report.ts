@@ -67,19 +67,19 @@ function formRefused(state: FakeState, req: FakeRequest, uidField: string) {
   return null
 }
 
-function missing(fields: Record<string, string>, names: string[]) {
+export function missing(fields: Record<string, string>, names: string[]) {
   const absent = names.find((name) => (fields[name] ?? '').trim() === '')
   return absent ? answer(1001, `参数错误：${absent}`) : null
 }
 
-function seriesRefused(fields: Record<string, string>) {
+export function seriesRefused(fields: Record<string, string>) {
   if (!/^\d+000$/.test(fields.pageCode ?? '')) return answer(1001, '参数错误：pageCode')
   if (fields.end !== '-1' && fields.end !== '0') return answer(1001, '参数错误：end')
   return null
 }
 
 /** The series of this page code, with the photo of this request added once. */
-function gather(state: FakeState, req: FakeRequest, kind: PhotoSeries['kind'], number: string) {
+export function gather(state: FakeState, req: FakeRequest, kind: PhotoSeries['kind'], number: string) {
   const code = req.fields.pageCode
   const series = (state.deviceLife.series[code] ??= { kind, number, photos: [] })
   if (series.kind !== kind || series.number !== number) return null

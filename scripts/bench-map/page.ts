@@ -4,14 +4,7 @@
 import { createMapView } from '@/platform/mapView'
 import { createMarkerChain } from '@/package_common/map/markerChain'
 import { markersOf } from '@/package_common/map/mapCard'
-
-interface BenchState {
-  longTasks: number[]
-  requests: number
-  markers: number
-  done: boolean
-  failed: string
-}
+import type { BenchState } from './state'
 
 const state: BenchState = { longTasks: [], requests: 0, markers: 0, done: false, failed: '' }
 ;(window as unknown as { __bench: BenchState }).__bench = state

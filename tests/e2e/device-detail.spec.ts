@@ -1,7 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, activePage, tapTab, signInByStorage, FAKE_URL } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, activePage, tapTab, signInWithSession } from './fixtures'
 import { showOnCamera, useFakeCamera } from './camera'
-import { appCredentials } from '../../fake-service/routes/user.ts'
 import { placeholderPicture } from '../../fake-service/png.ts'
 import { LIFE_NUMBERS } from '../../fake-service/deviceLife.ts'
 import { wgs84ToGcj02 } from '../../src/platform/coords.ts'
@@ -14,22 +13,6 @@ test.use({ geolocation: FIX, permissions: ['geolocation'] })
 
 const NUMBER = LIFE_NUMBERS.unregistered
 
-/** A stored sign-in, and the session cookie the form calls need (as a password sign-in opens it). */
-async function signIn(app: Page, request: APIRequestContext) {
-  await signInByStorage(app, request)
-  await expect(activePage(app).locator('.banner')).toBeVisible()
-  await app.evaluate(
-    async ([url, appid]) => {
-      const token = JSON.parse(localStorage.getItem('tillora:token') ?? '""')
-      await fetch(`${url}/user/login.do`, {
-        method: 'POST',
-        credentials: 'include',
-        body: new URLSearchParams({ appid, token, username: 'demo', password: 'demo123' }),
-      })
-    },
-    [FAKE_URL, appCredentials().appid] as const,
-  )
-}
 
 const detail = (app: Page) => activePage(app).getByTestId('detail-page')
 const row = (app: Page, field: string) => activePage(app).locator(`[data-field="${field}"]`)
@@ -47,7 +30,7 @@ test.describe('device detail', () => {
   test('registers a scanned device with two photos, installs it at its fixed and then a picked point, and shows it installed', async ({ app, request, fake }) => {
     test.setTimeout(60_000)
     showOnCamera(`https://qr.tillora.example/d?devnumber=${NUMBER}&batch=7`)
-    await signIn(app, request)
+    await signInWithSession(app, request)
     await tapTab(app, '扫一扫')
     await expect(detail(app)).toHaveAttribute('data-mode', 'entry', { timeout: 15_000 })
     await expect(app.locator('.title-bar .title')).toHaveText('设备出厂设置')

@@ -10,6 +10,7 @@ import type { Tongji } from '../dataPage/findings'
 import type { WeekCountRow } from '../dataPage/charts'
 import type { LampWeekRow } from '../dataPage/lampWeek'
 import type { WeatherReading, WeatherSeries } from '../dataPage/weather'
+import type { FaultReport, RepairRecord } from '../devices/serviceRecords'
 import type { AccountFields, AnswerEnvelope, AnswerOf, FieldsOf, FormCall, InstallCall, PlainCall, UploadCall } from './types'
 
 /** One page of the device list of a type, narrowed by search text and region. */
@@ -37,6 +38,17 @@ export type StationTrendFields = AccountFields & { page: number; limit: number; 
 /** The lamp's findings and the traps' findings. */
 export type LampFinding = { addtime?: string; pest_name?: string; num?: number | string }
 export type TrapFinding = { collection_time?: string; pest_name?: string; pest_num?: number | string }
+/** One page of the device map's markers: no search text and no region. */
+export type MapDeviceListFields = AccountFields & {
+  device_type: number | string
+  page: number
+  limit: number
+  typeid: number | string
+}
+
+/** Reverse geocoding of a GCJ-02 position: the web service's key and "lng,lat". */
+export type CityInfoFields = { key: string; location: string }
+
 
 /** A row of the region-list service. */
 export interface RegionItem {
@@ -66,6 +78,12 @@ export interface DeviceStatusRow {
 
 /** The answer's payload: the rows, or for type 2 a record holding them in `weather`. */
 export type DeviceStatusData = DeviceStatusRow[] | { weather?: DeviceStatusRow[] | null }
+
+/** One page of a device's service records. */
+export type ServiceListFields = { appid: string; token: string; number: string; page: number; limit: number }
+
+/** One service record by its id. */
+export type ServiceRecordFields = { appid: string; token: string; id: string }
 
 /** A device position still without a region code. */
 export interface PositionRecord {
@@ -131,11 +149,13 @@ export interface ToolApi {
   getDevInfo: FormCall<AppFields & { number: string }, AnswerEnvelope<DeviceDetail>>
   upReportInfo: UploadCall
   upRepairsInfo: UploadCall
-  reportWhylist: PlainCall
-  getListReportInfo: PlainCall
-  getListRepairsInfo: PlainCall
-  reportInfoDetail: PlainCall
-  repairsInfoDetail: PlainCall
+  /** `data`: the fault reasons' texts. */
+  reportWhylist: FormCall<{ appid: string; token: string }, AnswerEnvelope<string[]>>
+  /** `ret` 1002 when no (further) record; `total` is not read. */
+  getListReportInfo: FormCall<ServiceListFields, AnswerEnvelope<FaultReport[]>>
+  getListRepairsInfo: FormCall<ServiceListFields, AnswerEnvelope<RepairRecord[]>>
+  reportInfoDetail: FormCall<ServiceRecordFields, AnswerEnvelope<FaultReport>>
+  repairsInfoDetail: FormCall<ServiceRecordFields, AnswerEnvelope<RepairRecord>>
   getOneReportInfo: PlainCall
   getOneRepairsInfo: PlainCall
   getDeviceType: PlainCall
@@ -143,7 +163,7 @@ export interface ToolApi {
   // Devices and lures.
   getDevTypeCount: FormCall<AccountFields, AnswerEnvelope<DeviceTypeEntry[]>>
   /** `ret` 1002 ends the list; 1004 stops it without its end line. */
-  getDeviceList: FormCall<DeviceListFields, AnswerEnvelope<DeviceRecord[]>>
+  getDeviceList: FormCall<DeviceListFields | MapDeviceListFields, AnswerEnvelope<DeviceRecord[]>>
   /** Type 2 answers its rows inside `weather`. */
   getDevStatus: FormCall<AccountFields & { type: number | string; page: number; limit: 'all' }, AnswerEnvelope<DeviceStatusData>>
   /** `data.yyj` is the record, or null, whatever the `ret`. */
@@ -212,7 +232,7 @@ export interface ToolApi {
   getCameraLive: PlainCall
   getAllList: PlainCall
   getCities: FormCall<RegionFields, RegionAnswer>
-  getCityInfo: FormCall<{ key: string; location: string }, RegeoAnswer>
+  getCityInfo: FormCall<CityInfoFields, RegeoAnswer>
   /** `ret` 1002 when no rows are left. */
   getdingwei: FormCall<{ page: number; limit: number }, AnswerEnvelope<PositionRecord[]>>
   /** Its answer is only logged. */

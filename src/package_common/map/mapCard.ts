@@ -1,29 +1,14 @@
 // The device map's rules for one record: its marker, and the card the map sends its
 // card window when the marker is tapped.
-import { displayName, mapCardButton, type DeviceRecord, type ListType, type PageQueryValues } from '@/common/devices/deviceRoutes'
+import { displayName, mapCardButton, type DeviceRecord, type ListType } from '@/common/devices/deviceRoutes'
 import type { MapMarker } from '@/platform/mapView'
+import type { DeviceCard } from '@/common/appEvents'
 
 export const MARKER_ICON = '/static/images/local_icon.png'
 /** A marker with this id is the map's own and opens no card. */
 export const IGNORED_MARKER_ID = 12345678
 
-/** The card of `showDevDetail`: one device as the map's card window shows it. */
-export interface DeviceCard {
-  number: string
-  dev_number: string
-  /** The record's `remark`, "不详" only when it has none. */
-  address: string
-  dev_id: string
-  dev_type: string
-  name: string
-  file_path: string
-  /** The data button's text; empty when the type has no data button. */
-  dataBtnText: string
-  /** The data button's route; empty when the type has no data button. */
-  detailUrl: string
-  /** The data button's route values, in order. */
-  detailQuery: PageQueryValues
-}
+export type { DeviceCard }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startFakeService, type FakeService } from '../../../fake-service/server.ts'
-import { FLEET } from '../../../fake-service/routes/deviceList.ts'
-import { BENCH_FLEET_SIZE, benchDevices } from '../../../fake-service/routes/map.ts'
+import { BENCH_TYPE, FLEET } from '../../../fake-service/routes/deviceList.ts'
+import { appCredentials, currentToken } from '../../../fake-service/routes/user.ts'
 
 let service: FakeService
 beforeAll(async () => {
@@ -40,9 +40,21 @@ describe('the fake map services', () => {
     expect(records.some((r) => r.remark === undefined)).toBe(true)
   })
 
-  it('pages the bench fleet to its end', () => {
-    expect(benchDevices(1, 20)).toHaveLength(20)
-    expect(benchDevices(BENCH_FLEET_SIZE / 20, 20)).toHaveLength(20)
-    expect(benchDevices(BENCH_FLEET_SIZE / 20 + 1, 20)).toEqual([])
+  it("lists the bench fleet for the bench's type only while the bench switches it on, and ends it with 1002 and msg", async () => {
+    const list = (page: number) =>
+      fetch(`${service.url}/devices/one-type-list.do`, {
+        method: 'POST',
+        body: new URLSearchParams({ appid: appCredentials().appid, token: currentToken(service.state), device_type: String(BENCH_TYPE), user_id: '1', page: String(page), limit: '20' }),
+      }).then((r) => r.json())
+    expect((await list(1)).ret).toBe(1002)
+    service.state.benchFleet = true
+    try {
+      const first = await list(1)
+      expect([first.ret, first.data.length, first.total]).toEqual([1000, 20, 3000])
+      expect((await list(150)).data).toHaveLength(20)
+      expect(await list(151)).toMatchObject({ ret: 1002, msg: '暂无数据' })
+    } finally {
+      service.state.benchFleet = false
+    }
   })
 })

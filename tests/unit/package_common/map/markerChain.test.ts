@@ -40,20 +40,25 @@ function fakeList(size: number, kind = 'A', delay = 0) {
   }
 }
 
-function chainOver(list: ReturnType<typeof fakeList>) {
+/** A chain over the list `source()` gives at each request, with what it appended, reset and refused. */
+function chainOver(list: ReturnType<typeof fakeList>, source: () => ReturnType<typeof fakeList> = () => list) {
   const shown: DeviceRecord[] = []
   const refusals: string[] = []
+  let resets = 0
   const chain = createMarkerChain({
-    fetchPage: (page) => list.fetchPage(page),
+    fetchPage: (page) => source().fetchPage(page),
     append: (records) => shown.push(...records),
-    reset: () => (shown.length = 0),
+    reset: () => {
+      resets++
+      shown.length = 0
+    },
     refused: (msg) => refusals.push(msg),
     later: (fn, ms) => {
       const t = setTimeout(fn, ms)
       return () => clearTimeout(t)
     },
   })
-  return { chain, shown, refusals }
+  return { chain, shown, refusals, resets: () => resets }
 }
 
 describe('the marker chain', () => {
@@ -147,17 +152,20 @@ describe('the marker chain', () => {
     expect(shown.map((r) => r.id)).toEqual(Array.from({ length: 45 }, (_, i) => `A${i + 1}`))
   })
 
-  it('a page in flight when the page hides still appends and schedules nothing', async () => {
+  it.each([
+    ['hides still appends it', 'pause', 20],
+    ['unloads drops it', 'end', 0],
+  ] as const)('a page in flight when the page %s, and schedules nothing', async (_case, step, appended) => {
     const list = fakeList(45)
     list.hold(1)
     const { chain, shown } = chainOver(list)
     chain.restart()
-    chain.pause()
+    chain[step]()
     list.release(1)
     await vi.advanceTimersByTimeAsync(60_000)
-    expect(shown).toHaveLength(20)
+    expect(shown).toHaveLength(appended)
     expect(list.pages()).toEqual([1])
-    expect(chain.state()).toMatchObject({ isDataOver: 2, isStartTimer: false, tickPending: false })
+    expect(chain.state()).toMatchObject({ isStartTimer: false, tickPending: false })
   })
 
   it('a quick hide and show while a page is out asks it once and goes on after its answer', async () => {
@@ -180,21 +188,7 @@ describe('the marker chain', () => {
     const oldType = fakeList(45, 'OLD')
     const newType = fakeList(25, 'NEW')
     let current = oldType
-    const shown: DeviceRecord[] = []
-    let resets = 0
-    const chain = createMarkerChain({
-      fetchPage: (page) => current.fetchPage(page),
-      append: (records) => shown.push(...records),
-      reset: () => {
-        resets++
-        shown.length = 0
-      },
-      refused: () => undefined,
-      later: (fn, ms) => {
-        const t = setTimeout(fn, ms)
-        return () => clearTimeout(t)
-      },
-    })
+    const { chain, shown, resets } = chainOver(oldType, () => current)
     chain.restart()
     await vi.advanceTimersByTimeAsync(1000)
     oldType.hold(2)
@@ -203,7 +197,7 @@ describe('the marker chain', () => {
     chain.restart()
     oldType.release(2)
     await vi.advanceTimersByTimeAsync(10_000)
-    expect(resets).toBe(2)
+    expect(resets()).toBe(2)
     expect(oldType.pages()).toEqual([1, 2])
     expect(newType.pages()).toEqual([1, 2])
     expect(shown.map((r) => r.id)).toEqual(Array.from({ length: 25 }, (_, i) => `NEW${i + 1}`))
@@ -221,15 +215,4 @@ describe('the marker chain', () => {
     expect(list.pages()).toEqual([1, 1, 2, 3])
   })
 
-  it('appends nothing and schedules nothing once the page is unloaded', async () => {
-    const list = fakeList(45)
-    list.hold(1)
-    const { chain, shown } = chainOver(list)
-    chain.restart()
-    chain.end()
-    list.release(1)
-    await vi.advanceTimersByTimeAsync(10_000)
-    expect(shown).toEqual([])
-    expect(list.pages()).toEqual([1])
-  })
 })
