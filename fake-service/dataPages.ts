@@ -4,6 +4,12 @@
 // days follow the service's clock); another device other data. Paths and answers
 // are the family route modules' (routes/chongqing.ts, count.ts, shiying.ts,
 // datadevice.ts, xqh.ts).
+import { RET_NO_MORE, RET_OK } from '../src/common/api/types.ts'
+import type { FakeRequest } from './http.ts'
+import type { FakeState } from './state.ts'
+import { pageAnswer, paged } from './paged.ts'
+import { periodOf, series } from './series.ts'
+import { DEVICELESS_UID, deviceCallRefused } from './routes/deviceAccess.ts'
 import { FLEET, type FakeDevice } from './routes/deviceList.ts'
 
 const DAY_MS = 86_400_000
@@ -142,4 +148,56 @@ export const WEATHER_RANGES = {
   wind_speeds: { min: 0, max: 10, decimals: 1 },
   illuminances: { min: 0, max: 60000, decimals: 0 },
   rainfalls: { min: 0, max: 12, decimals: 1 },
+}
+
+// ---- The answers the family route modules give, built once for every family. ----
+
+type Fields = Record<string, string>
+type Json = { json: unknown }
+
+/** The device a call names, or the answer that refuses it: 1003/1005 as every device call, 1002 for a device outside the account. */
+function named(state: FakeState, fields: Fields, codes: readonly number[], by: 'device_id' | 'device_num' = 'device_id'): FakeDevice | Json {
+  const refused = deviceCallRefused(state, { fields } as FakeRequest)
+  if (refused) return refused
+  const device = fields.user_id === DEVICELESS_UID ? undefined : by === 'device_id' ? deviceOf(codes, fields.device_id) : stationOf(codes, fields.device_num)
+  return device ?? { json: { ret: RET_NO_MORE, message: '暂无数据', data: [] } }
+}
+
+const ok = (data: unknown): Json => ({ json: { ret: RET_OK, message: '获取成功', data } })
+
+/** Builds a route handler for the devices of `codes` from what the device's answer holds. */
+export function deviceRoute(
+  state: FakeState,
+  codes: readonly number[],
+  answer: (device: FakeDevice, fields: Fields) => unknown,
+  by: 'device_id' | 'device_num' = 'device_id',
+) {
+  return (req: FakeRequest): Json => {
+    const device = named(state, req.fields, codes, by)
+    return 'json' in device ? device : ok(answer(device, req.fields))
+  }
+}
+
+/** A findings page in the family's field names, within the dates, newest first; 1002 past the end. */
+export function findingsRoute(state: FakeState, codes: readonly number[], names: { time: string; count: string }) {
+  return (req: FakeRequest): Json => {
+    const device = named(state, req.fields, codes)
+    if ('json' in device) return device
+    const rows = withinDates(findingsOf(device, Date.now()), req.fields.startDate, req.fields.overDate)
+    const page = paged(rows, req.fields.page, req.fields.limit)
+    return { json: pageAnswer(page.map((r) => ({ [names.time]: r.time, pest_name: r.pest_name, [names.count]: r.count }))) }
+  }
+}
+
+/** A weather series of the period the form names (`time`). */
+export function weatherSeriesOf(device: FakeDevice, time: unknown) {
+  const { labels, values } = series(device.id, periodOf(time), WEATHER_RANGES)
+  return {
+    date: labels,
+    temperatures: { air_temperature: values.air_temperature, soil_temperature: values.soil_temperature },
+    humiditys: { air_humidity: values.air_humidity, soil_humidity: values.soil_humidity },
+    wind_speeds: values.wind_speeds,
+    illuminances: values.illuminances,
+    rainfalls: values.rainfalls,
+  }
 }

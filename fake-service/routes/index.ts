@@ -9,6 +9,11 @@ import { registerTest } from './test.ts'
 import { registerAmap } from './amap.ts'
 import { registerRegions } from './regions.ts'
 import { registerVersion } from './version.ts'
+import { registerChongqing } from './chongqing.ts'
+import { registerCount } from './count.ts'
+import { registerShiying } from './shiying.ts'
+import { registerDatadevice } from './datadevice.ts'
+import { registerXqh } from './xqh.ts'
 import { registerGeneric } from './generic.ts'
 
 export const routeModules: RouteModule[] = [
@@ -21,6 +26,12 @@ export const routeModules: RouteModule[] = [
   registerAmap,
   registerRegions,
   registerVersion,
+  // The data pages' families.
+  registerChongqing,
+  registerCount,
+  registerShiying,
+  registerDatadevice,
+  registerXqh,
   // Last: a plain answer for every catalogue path the families above leave open.
   registerGeneric,
 ]

@@ -78,3 +78,17 @@ export const WEATHER_SECTIONS: readonly TrendSection<WeatherSeries>[] = [
 
 /** The present series of a weather answer by section id (absent sections left out). */
 export const presentWeatherSeries = (series: WeatherSeries | null | undefined) => sectionSeries(WEATHER_SECTIONS, series)
+
+/** The two weather pages differ only by their calls. */
+export interface WeatherPageMember {
+  summary: 'getShiYingDevWeatherData' | 'getXingYouWeather'
+  trend: 'getShiYingDevYmdData' | 'getWeatherYmdData'
+}
+
+export const WEATHER_PAGES = {
+  fruitfly: { summary: 'getShiYingDevWeatherData', trend: 'getShiYingDevYmdData' },
+  pheromone: { summary: 'getXingYouWeather', trend: 'getWeatherYmdData' },
+} as const satisfies Record<string, WeatherPageMember>
+
+/** What the trend calls send beside the device: one page of 10, no dates, and the period. */
+export const trendPaging = (time: number) => ({ page: 1, limit: 10, start_date: '', over_date: '', time })
