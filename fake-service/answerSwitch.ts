@@ -18,6 +18,8 @@ export type SwitchedAnswer =
   | { kind: 'status'; status: number }
   /** The connection is dropped: no answer at all. */
   | { kind: 'drop' }
+  /** The path's own answer with these fields of its `data` left out (a chart answer without a series). */
+  | { kind: 'withoutFields'; fields: string[] }
 
 export interface AnswerRule {
   /** Left out: the path's own answer (only late, with `delayMs`). */
@@ -41,7 +43,7 @@ export type SwitchedOutcome = { answer: FakeAnswer; delayMs: number } | { drop: 
 
 export const NOT_JSON_TEXT = '<html><body><h1>502 Bad Gateway</h1></body></html>'
 
-const KINDS = ['ret', 'nullData', 'empty', 'text', 'status', 'drop']
+const KINDS = ['ret', 'nullData', 'empty', 'text', 'status', 'drop', 'withoutFields']
 
 const isCount = (v: unknown, least: number) => v === undefined || (Number.isInteger(v) && (v as number) >= least)
 
@@ -61,6 +63,7 @@ export function ruleProblem(rule: unknown): string | null {
     return '`answer.status` is an HTTP status'
   }
   if (kind === 'text' && a.text !== undefined && typeof a.text !== 'string') return '`answer.text` is a text'
+  if (kind === 'withoutFields' && !(Array.isArray(a.fields) && a.fields.every((f) => typeof f === 'string'))) return '`answer.fields` is a list of texts'
   return null
 }
 
@@ -112,6 +115,13 @@ export async function switchedOutcome(rule: AnswerRule | null, own: () => Promis
       return { answer: { contentType: 'application/json;charset=UTF-8', text: '' }, delayMs }
     case 'text':
       return { answer: { contentType: 'text/html;charset=UTF-8', text: answer.text ?? NOT_JSON_TEXT }, delayMs }
+    case 'withoutFields': {
+      const mine = await own()
+      const json = mine.json as { data?: unknown } | undefined
+      const data = json?.data && typeof json.data === 'object' && !Array.isArray(json.data) ? { ...(json.data as object) } : json?.data
+      if (data && typeof data === 'object') for (const field of answer.fields) delete (data as Record<string, unknown>)[field]
+      return { answer: { ...mine, json: json && typeof json === 'object' ? { ...json, data } : json }, delayMs: delayMs + (mine.delayMs ?? 0) }
+    }
     case 'nullData': {
       const mine = await own()
       const json = mine.json && typeof mine.json === 'object' ? { ...mine.json, data: null } : mine.json
