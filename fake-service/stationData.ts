@@ -34,21 +34,23 @@ const TZ_MS = new Date().getTimezoneOffset() * 60_000
 /** "YYYY-MM-DD HH:mm:ss" in the service's local time. */
 const stamp = (t: number) => new Date(t - TZ_MS).toISOString().slice(0, 19).replace('T', ' ')
 
+const range = (min: number, max: number, decimals: number): ValueRange => ({ min, max, decimals })
+
 const SOIL_RANGES = {
-  power: { min: 60, max: 100, decimals: 0 },
-  cm10_water: { min: 12, max: 40, decimals: 1 },
-  cm20_water: { min: 14, max: 42, decimals: 1 },
-  cm30_water: { min: 16, max: 45, decimals: 1 },
-  cm10_temperature: { min: 12, max: 30, decimals: 1 },
-  cm20_temperature: { min: 12, max: 27, decimals: 1 },
-  cm30_temperature: { min: 13, max: 25, decimals: 1 },
-  signal: { min: 10, max: 31, decimals: 0 },
+  power: range(60, 100, 0),
+  cm10_water: range(12, 40, 1),
+  cm20_water: range(14, 42, 1),
+  cm30_water: range(16, 45, 1),
+  cm10_temperature: range(12, 30, 1),
+  cm20_temperature: range(12, 27, 1),
+  cm30_temperature: range(13, 25, 1),
+  signal: range(10, 31, 0),
 } satisfies Record<string, ValueRange>
 
 const SPORE_RANGES = {
-  ahlist: { min: 40, max: 95, decimals: 0 },
-  atlist: { min: 12, max: 34, decimals: 1 },
-  prelist: { min: 24, max: 28, decimals: 1 },
+  ahlist: range(40, 95, 0),
+  atlist: range(12, 34, 1),
+  prelist: range(24, 28, 1),
 } satisfies Record<string, ValueRange>
 
 /** A soil station's eight series of the period the form names (`dtype`). */

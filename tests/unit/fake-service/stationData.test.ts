@@ -1,22 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startFakeService, type FakeService } from '../../../fake-service/server.ts'
+import { describe, expect, it } from 'vitest'
 import { switchAnswers } from '../../../fake-service/answerSwitch.ts'
 import { appCredentials } from '../../../fake-service/routes/user.ts'
 import { FLEET, fleetCount } from '../../../fake-service/routes/deviceList.ts'
+import { startedService } from './startedService'
 
-let service: FakeService
-beforeAll(async () => {
-  service = await startFakeService({ port: 0, host: '127.0.0.1' })
-})
-afterAll(() => service.close())
-
-const post = async (path: string, fields: Record<string, string | number>) => {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  const answer = await fetch(service.url + path, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body })
-  return (await answer.json()) as { ret: number; data?: any }
-}
-const account = () => ({ appid: appCredentials().appid, token: service.state.appToken, user_id: '1001' })
+const { service, post, account } = startedService()
 const ofType = (code: number) => FLEET.filter((d) => d.device_type_code === code)
 const trap = (model: '1' | '2') => ofType(13).find((d) => d.record.device_type === model)!
 const listFields = (id: number) => ({ ...account(), device_id: id, order: 'desc', startDate: '', overDate: '', limit: 20 })
@@ -88,12 +77,12 @@ describe('soil, spore and display screen families of the fake service', () => {
   it('a display screen is asked by its device number without a user: readings and seven insects, one without a count', async () => {
     expect(fleetCount(10)).toBeGreaterThan(0)
     const screen = ofType(10)[0]
-    const answer = await post('/show/list.do', { appid: appCredentials().appid, token: service.state.appToken, device_number: String(screen.record.dev_number) })
+    const answer = await post('/show/list.do', { appid: appCredentials().appid, token: service().state.appToken, device_number: String(screen.record.dev_number) })
     expect(answer.ret).toBe(1000)
     expect(answer.data).toHaveProperty('wind_direction')
     expect(answer.data.pest).toHaveLength(7)
     expect(answer.data.pest.filter((p: any) => p.pest_count === null)).toHaveLength(1)
-    expect((await post('/show/list.do', { appid: appCredentials().appid, token: service.state.appToken, device_number: 'nope' })).ret).toBe(1002)
+    expect((await post('/show/list.do', { appid: appCredentials().appid, token: service().state.appToken, device_number: 'nope' })).ret).toBe(1002)
     expect((await post('/show/list.do', { appid: appCredentials().appid, token: 'stale', device_number: String(screen.record.dev_number) })).ret).toBe(1003)
   })
 
@@ -105,18 +94,18 @@ describe('soil, spore and display screen families of the fake service', () => {
   })
 
   it('serves the display background under the static picture folder', async () => {
-    const answer = await fetch(`${service.url}/wechat/image/s1.png`)
+    const answer = await fetch(`${service().url}/wechat/image/s1.png`)
     expect(answer.headers.get('content-type')).toBe('image/png')
   })
 
   it('the answer switch leaves a series out of a chart answer and refuses a bad field list', async () => {
-    await switchAnswers(service.url, { '/shangqing/chart-spore.do': { answer: { kind: 'withoutFields', fields: ['cm20_water'] }, times: 1 } })
+    await switchAnswers(service().url, { '/shangqing/chart-spore.do': { answer: { kind: 'withoutFields', fields: ['cm20_water'] }, times: 1 } })
     const fields = { ...account(), device_id: ofType(15)[0].id, dtype: 1 }
     const first = (await post('/shangqing/chart-spore.do', fields)).data
     expect(first).not.toHaveProperty('cm20_water')
     expect(first.cm10_water).toHaveLength(24)
     expect((await post('/shangqing/chart-spore.do', fields)).data).toHaveProperty('cm20_water')
-    await expect(switchAnswers(service.url, { '/spore/chart-spore.do': { answer: { kind: 'withoutFields', fields: 'ahlist' } } as never })).rejects.toThrow(
+    await expect(switchAnswers(service().url, { '/spore/chart-spore.do': { answer: { kind: 'withoutFields', fields: 'ahlist' } } as never })).rejects.toThrow(
       /answer.fields/,
     )
   })

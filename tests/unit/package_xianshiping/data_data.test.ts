@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { HTTP_STATIC_IMG } from '@/common/config'
-import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigator'
-import { mountApp, settle, signedIn, type MountedApp } from '../support'
+import { getCurrentPages, navigateTo } from '@/platform/navigator'
+import { settle } from '../support'
+import { comeBack, signedInApp } from '../components/dataPage/signedInApp'
 
 const SCREEN = 'package_xianshiping/data_data/data_data'
 const SHOW = '/show/list.do'
@@ -18,18 +19,9 @@ const content = (extra: object = {}) => ({
   ...extra,
 })
 
-let app: MountedApp
-beforeEach(async () => {
-  vi.useFakeTimers()
-  app = await mountApp({ pages: { [SCREEN]: () => import('@/package_xianshiping/data_data/data_data.vue') } })
-  signedIn()
-})
-afterEach(async () => {
-  await app.unmount()
-  vi.useRealTimers()
-})
+const app = signedInApp({ [SCREEN]: () => import('@/package_xianshiping/data_data/data_data.vue') })
 
-const shell = () => app.shell
+const shell = () => app().shell
 const pages = () => shell().findAll('[data-testid="screen-page"]').map((p) => p.findAll('.reading').map((r) => r.text()))
 async function openScreen() {
   await navigateTo(`/${SCREEN}`, { dev_name: '田间显示屏-01', dev_number: 'XSP20243001', dev_type: '10', typeid: '10' })
@@ -38,11 +30,11 @@ async function openScreen() {
 
 describe('display screen page', () => {
   it('asks by the device number without a user; the white spinner, then the name over three reading pages and the insects three a page', async () => {
-    app.net.hold(SHOW, 1)
+    app().net.hold(SHOW, 1)
     await openScreen()
-    expect(app.net.callsTo(SHOW)).toEqual([{ appid: expect.any(String), token: 'tok-1', device_number: 'XSP20243001' }])
+    expect(app().net.callsTo(SHOW)).toEqual([{ appid: expect.any(String), token: 'tok-1', device_number: 'XSP20243001' }])
     expect(shell().get('[data-testid="screen"] .spinner').attributes('src')).toContain('white')
-    await app.net.release(SHOW, { ret: 1000, data: content() })
+    await app().net.release(SHOW, { ret: 1000, data: content() })
     await settle()
     expect(shell().get('[data-testid="screen-title"]').text()).toBe('田间显示屏-01')
     expect(pages()).toEqual([
@@ -57,7 +49,7 @@ describe('display screen page', () => {
   })
 
   it('turns by itself every 4000 ms over 100 ms, vertically, looping, without dots', async () => {
-    app.net.on(SHOW, { ret: 1000, data: content() })
+    app().net.on(SHOW, { ret: 1000, data: content() })
     await openScreen()
     expect(shell().getComponent({ name: 'van-swipe' }).props()).toMatchObject({ autoplay: 4000, duration: 100, vertical: true, loop: true, showIndicators: false })
   })
@@ -68,7 +60,7 @@ describe('display screen page', () => {
     ['1000 without data: "暂无数据"', { ret: 1000 }, [], true],
     ['1000 with no insects: the reading pages alone', { ret: 1000, data: content({ pest: [] }) }, null, false],
   ])('%s', async (_label, answer, readings, none) => {
-    app.net.on(SHOW, answer)
+    app().net.on(SHOW, answer)
     await openScreen()
     expect(shell().find('[data-testid="screen"] .spinner').exists()).toBe(false)
     expect(shell().text().includes('暂无数据')).toBe(none)
@@ -77,18 +69,15 @@ describe('display screen page', () => {
   })
 
   it('a failure after content keeps it; a sign-in hand-over asks again and clears its flag at once', async () => {
-    app.net.on(SHOW, { ret: 1000, data: content() })
+    app().net.on(SHOW, { ret: 1000, data: content() })
     await openScreen()
-    app.net.on(SHOW, { ret: 1005 })
-    app.net.hold(SHOW, 1)
+    app().net.on(SHOW, { ret: 1005 })
+    app().net.hold(SHOW, 1)
     const page = getCurrentPages().at(-1)!
-    await navigateTo('/package_common/detail/detail')
-    page.data.loginStateUpdate = true
-    await navigateBack()
-    await settle()
+    await comeBack((data) => (data.loginStateUpdate = true))
     expect(page.data.loginStateUpdate).toBe(false)
-    expect(app.net.count(SHOW)).toBe(2)
-    await app.net.release(SHOW)
+    expect(app().net.count(SHOW)).toBe(2)
+    await app().net.release(SHOW)
     await settle()
     expect(pages()).toHaveLength(6)
   })
