@@ -61,12 +61,12 @@ describe('spore trap charts', () => {
 
   it('the air chart names humidity then temperature, in the legend and the lines; the chamber one line', () => {
     const o: any = sporeOptions({ datelist: labels(3), ahlist: [60, 61, 62], atlist: [20, 21, 22], prelist: [26, 26, 27] })
-    expect(o.air.legend).toEqual({ data: ['空气湿度(%)', '空气温度(℃)'] })
+    expect(o.air.legend).toEqual({ top: 0, data: ['空气湿度(%)', '空气温度(℃)'] })
     expect(o.air.series.map((s: any) => [s.name, s.data])).toEqual([
       ['空气湿度(%)', [60, 61, 62]],
       ['空气温度(℃)', [20, 21, 22]],
     ])
-    expect(o.chamber.legend).toEqual({ data: ['保温仓温度(℃)'] })
+    expect(o.chamber.legend).toEqual({ top: 0, data: ['保温仓温度(℃)'] })
     expect(o.chamber.series.map((s: any) => s.name)).toEqual(['保温仓温度(℃)'])
   })
 })
