@@ -5,7 +5,7 @@
 // are the family route modules' (routes/chongqing.ts, count.ts, shiying.ts,
 // datadevice.ts, xqh.ts).
 import { RET_NO_MORE, RET_OK } from '../src/common/api/types.ts'
-import type { FakeRequest } from './http.ts'
+import type { FakeRequest, Router } from './http.ts'
 import type { FakeState } from './state.ts'
 import { pageAnswer, paged } from './paged.ts'
 import { periodOf, series } from './series.ts'
@@ -200,4 +200,29 @@ export function weatherSeriesOf(device: FakeDevice, time: unknown) {
     illuminances: values.illuminances,
     rainfalls: values.rainfalls,
   }
+}
+
+/** The paths of a trap family (the last part of each, under the family's directory). */
+export interface TrapFamilyPaths {
+  counters: string
+  week: string
+  findings: string
+  /** The families with a weather station: the latest reading and the trend. */
+  weather?: string
+  trend?: string
+}
+
+/** Registers a trap family: counters (as `data`, or under `tongji`), the week, the findings and, where it has one, its weather. */
+export function registerTrapFamily(
+  router: Router,
+  state: FakeState,
+  codes: readonly number[],
+  paths: TrapFamilyPaths,
+  countersAt: 'data' | 'tongji' = 'data',
+) {
+  router.on(paths.counters, deviceRoute(state, codes, (d) => (countersAt === 'tongji' ? { tongji: countersOf(d) } : countersOf(d))))
+  router.on(paths.week, deviceRoute(state, codes, (d) => trapWeekOf(d, Date.now())))
+  router.on(paths.findings, findingsRoute(state, codes, { time: 'collection_time', count: 'pest_num' }))
+  if (paths.weather) router.on(paths.weather, deviceRoute(state, codes, readingOf))
+  if (paths.trend) router.on(paths.trend, deviceRoute(state, codes, (d, f) => weatherSeriesOf(d, f.time)))
 }

@@ -5,8 +5,10 @@ import { registerControl } from './control.ts'
 import { registerFoundation } from './foundation.ts'
 import { registerUser } from './user.ts'
 import { registerDevices } from './devices.ts'
+import { registerLures } from './lures.ts'
 import { registerTest } from './test.ts'
 import { registerAmap } from './amap.ts'
+import { registerTiles } from './tiles.ts'
 import { registerRegions } from './regions.ts'
 import { registerVersion } from './version.ts'
 import { registerChongqing } from './chongqing.ts'
@@ -18,6 +20,8 @@ import { registerShangqing } from './shangqing.ts'
 import { registerSpore } from './spore.ts'
 import { registerShow } from './show.ts'
 import { registerGeneric } from './generic.ts'
+import { registerReport } from './report.ts'
+import { registerServiceRecords } from './serviceRecords.ts'
 
 export const routeModules: RouteModule[] = [
   // First: the version family wraps its reset.
@@ -25,8 +29,12 @@ export const routeModules: RouteModule[] = [
   registerFoundation,
   registerUser,
   registerDevices,
+  registerLures,
+  registerReport,
+  registerServiceRecords,
   registerTest,
   registerAmap,
+  registerTiles,
   registerRegions,
   registerVersion,
   // The data pages' families.

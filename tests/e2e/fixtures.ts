@@ -1,7 +1,7 @@
 // Shared pieces of the browser flows: the fake service's controls, a browser whose
 // first-launch consent is already accepted, and small touch helpers. Every flow fails
 // when the page breaks its content security policy.
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test as base, expect, type Locator, type Page, type APIRequestContext } from '@playwright/test'
 import { e2ePorts } from '../../scripts/test-env.ts'
 import { appCredentials } from '../../fake-service/routes/user.ts'
 import { DEMO_USER } from '../../fake-service/routes/account.ts'
@@ -112,8 +112,71 @@ export async function signInByStorage(app: Page, request: APIRequestContext, use
     ([token, userInfo]) => {
       localStorage.setItem('tillora:token', JSON.stringify(token))
       localStorage.setItem('tillora:userInfo', JSON.stringify(userInfo))
+      // As a sign-in on the web leaves it: the browser keeps the cookie, the app an empty key.
+      localStorage.setItem('tillora:cookieKey', JSON.stringify(''))
     },
     [answer.data.token, user] as const,
   )
   await app.reload()
+}
+
+/** Scrolls the page on top to its bottom until the end line shows, as a user keeps swiping up. */
+export async function scrollToEnd(app: Page) {
+  const scroller = activePage(app).locator('.page-scroll')
+  const end = activePage(app).getByText('没有更多数据了...')
+  await expect(async () => {
+    // Up to just short of the bottom, then down to it: the swipe that reaches the bottom.
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 200 }))
+    await app.waitForTimeout(100)
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(end).toBeVisible({ timeout: 500 })
+  }).toPass({ timeout: 15_000 })
+}
+
+export const pickerOption = (overlay: Locator, column: number, text: string) =>
+  overlay.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text })
+
+/**
+ * Picks an option as a user does in a wheel that shows only a few rows: tapping
+ * the row nearest to it until the option itself is in sight, then the option.
+ */
+export async function pick(overlay: Locator, column: number, text: string) {
+  const items = overlay.locator('.van-picker-column').nth(column).locator('.van-picker-column__item')
+  const sheet = (await overlay.locator('.sheet').boundingBox())!
+  const inSight = async (item: Locator) => {
+    const box = await item.boundingBox()
+    return Boolean(box && box.y >= sheet.y && box.y + box.height <= sheet.y + sheet.height)
+  }
+  const target = pickerOption(overlay, column, text)
+  await expect(target).toHaveCount(1)
+  for (let step = 0; step < 20 && !(await inSight(target)); step++) {
+    const all = await items.all()
+    const targetIndex = await target.evaluate((el) => [...el.parentElement!.children].indexOf(el))
+    const visible: number[] = []
+    for (const [i, item] of all.entries()) if (await inSight(item)) visible.push(i)
+    await all[targetIndex > visible[visible.length - 1] ? visible[visible.length - 1] : visible[0]].tap()
+    await overlay.page().waitForTimeout(400)
+  }
+  await target.tap()
+  await overlay.page().waitForTimeout(400)
+}
+
+/**
+ * A stored sign-in and the session cookie the device forms need, as a password
+ * sign-in opens it: the forms' calls are checked against the cookie's user.
+ */
+export async function signInWithSession(app: Page, request: APIRequestContext) {
+  await signInByStorage(app, request)
+  await expect(activePage(app).locator('.banner')).toBeVisible()
+  await app.evaluate(
+    async ([url, appid]) => {
+      const token = JSON.parse(localStorage.getItem('tillora:token') ?? '""')
+      await fetch(`${url}/user/login.do`, {
+        method: 'POST',
+        credentials: 'include',
+        body: new URLSearchParams({ appid, token, username: 'demo', password: 'demo123' }),
+      })
+    },
+    [FAKE_URL, appCredentials().appid] as const,
+  )
 }

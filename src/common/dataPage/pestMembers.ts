@@ -44,67 +44,64 @@ export interface PestMember {
 }
 
 const TRAP_ROW: FindingFields = { time: 'collection_time', count: 'pest_num', timeFallback: '--', prefix: '', remark: false }
-const MORE = '更多监控状况'
-const WATCH_TITLE = '设备监控动态'
+const same = (calls: PestCall[]) => ({ load: calls, show: calls })
+
+/** What the three trap members share; each says what it does otherwise. */
+const TRAP = {
+  countersAt: 'data',
+  limits: { data: 10, list: 20 },
+  awaited: 'week',
+  drawDelay: 300,
+  findingsTitle: '设备监控动态',
+  moreText: '更多监控状况',
+  row: TRAP_ROW,
+  listChooser: false,
+} as const satisfies Partial<PestMember>
 
 export const PEST_MEMBERS: Record<PestMemberKey, PestMember> = {
   lamp: {
+    ...TRAP,
     key: 'lamp',
     route: 'package_pests/pest_data/pest_data',
     devType: 2,
     keys: { counters: 'getPestTongJi', findings: 'getPestDataList' },
     countersAt: 'tongji',
-    limits: { data: 10, list: 20 },
+    // The lamp's one call brings the counters and the week; its show steps ask the findings first.
     order: { load: ['counters', 'findings'], show: ['findings', 'counters'] },
     awaited: 'counters',
-    drawDelay: 300,
     findingsTitle: '虫情识别情况',
     moreText: '更多识别情况',
-    row: { time: 'addtime', count: 'num', timeFallback: '--', prefix: '', remark: false },
-    listChooser: false,
+    row: { ...TRAP_ROW, time: 'addtime', count: 'num' },
   },
   longhorn: {
+    ...TRAP,
     key: 'longhorn',
     route: 'package_tianniu/pest_data/pest_data',
     devType: 8,
     keys: { counters: 'getTianNiuData', week: 'getTianNiuWeekData', findings: 'getTianNiuPestList' },
     countersAt: 'tongji',
-    limits: { data: 10, list: 20 },
-    order: { load: ['counters', 'findings', 'week'], show: ['counters', 'findings', 'week'] },
-    awaited: 'week',
-    drawDelay: 300,
+    order: same(['counters', 'findings', 'week']),
     findingsTitle: '设备识别情况',
-    moreText: MORE,
-    row: TRAP_ROW,
-    listChooser: false,
   },
   fruitfly: {
+    ...TRAP,
     key: 'fruitfly',
     route: 'package_shiying/pest_data/pest_data',
     devType: 12,
     keys: { counters: 'getShiYingCount', week: 'getShiYingDevPestData', findings: 'getShiYingPestlist' },
-    countersAt: 'data',
     limits: { data: 20, list: 20 },
-    order: { load: ['week', 'counters', 'findings'], show: ['week', 'counters', 'findings'] },
-    awaited: 'week',
-    drawDelay: 300,
-    findingsTitle: WATCH_TITLE,
-    moreText: MORE,
+    order: same(['week', 'counters', 'findings']),
     row: { ...TRAP_ROW, prefix: '发现昆虫：', remark: true },
-    listChooser: false,
   },
   pheromone: {
+    ...TRAP,
     key: 'pheromone',
     route: 'package_xingyou/pest_data/pest_data',
     devType: 1,
     keys: { counters: 'getXingYouTongJi', week: 'getPestWeekCount', findings: 'getXinYouDataList' },
-    countersAt: 'data',
     limits: { data: 10, list: 10 },
-    order: { load: ['findings', 'counters', 'week'], show: ['findings', 'counters', 'week'] },
-    awaited: 'week',
+    order: same(['findings', 'counters', 'week']),
     drawDelay: 30,
-    findingsTitle: WATCH_TITLE,
-    moreText: MORE,
     row: { ...TRAP_ROW, timeFallback: '', prefix: '发现昆虫：' },
     listChooser: true,
   },

@@ -98,15 +98,15 @@ describe('soil, spore and display screen families of the fake service', () => {
     expect(answer.headers.get('content-type')).toBe('image/png')
   })
 
-  it('the answer switch leaves a series out of a chart answer and refuses a bad field list', async () => {
-    await switchAnswers(service().url, { '/shangqing/chart-spore.do': { answer: { kind: 'withoutFields', fields: ['cm20_water'] }, times: 1 } })
+  it('the answer switch leaves a series out of a soil or spore chart answer', async () => {
+    await switchAnswers(service().url, { '/shangqing/chart-spore.do': { answer: { kind: 'omit', fields: ['cm20_water'] }, times: 1 } })
     const fields = { ...account(), device_id: ofType(15)[0].id, dtype: 1 }
     const first = (await post('/shangqing/chart-spore.do', fields)).data
     expect(first).not.toHaveProperty('cm20_water')
     expect(first.cm10_water).toHaveLength(24)
     expect((await post('/shangqing/chart-spore.do', fields)).data).toHaveProperty('cm20_water')
-    await expect(switchAnswers(service().url, { '/spore/chart-spore.do': { answer: { kind: 'withoutFields', fields: 'ahlist' } } as never })).rejects.toThrow(
-      /answer.fields/,
-    )
+    await switchAnswers(service().url, { '/spore/chart-spore.do': { answer: { kind: 'omit', fields: ['ahlist'] } } })
+    const spore = (await post('/spore/chart-spore.do', { ...account(), device_id: FLEET.find((d) => d.device_type_code === 13)!.id, dtype: 1 })).data
+    expect(Object.keys(spore).sort()).toEqual(['atlist', 'datelist', 'getonelist', 'prelist'])
   })
 })

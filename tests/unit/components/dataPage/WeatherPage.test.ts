@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigator'
 import { mountApp, pass, settle, signedIn, type MountedApp } from '../../support'
 
@@ -20,9 +20,15 @@ const series = (n = 3) => ({
 })
 
 let app: MountedApp
+// The pages' code is loaded once, before any clock is faked: the first test does not pay for it.
+beforeAll(async () => {
+  await Promise.all([
+    import('@/package_xingyou/weather_data/weather_data.vue'),
+    import('@/package_xiaoqihou/data_data/data_data.vue'),
+    import('@/components/chart/echarts'),
+  ])
+}, 30_000)
 beforeEach(async () => {
-  // Loaded before the clock is faked, as the first chart page of a run has it loaded.
-  await import('@/components/chart/echarts')
   vi.useFakeTimers()
   app = await mountApp({
     pages: {
