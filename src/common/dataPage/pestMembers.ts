@@ -3,6 +3,9 @@
 // the order of its data-mode calls (the lamp's load and show orders differ), the
 // one call the load awaits, its chart delay, and its texts and row fields.
 import type { ToolApiKey } from '@/common/api/catalogue'
+import type { ChartOption } from '@/components/chart/echarts'
+import type { Tongji } from './findings'
+import type { PestFilter } from './photoLists'
 
 export type PestMemberKey = 'lamp' | 'longhorn' | 'fruitfly' | 'pheromone'
 
@@ -10,7 +13,7 @@ export type PestMemberKey = 'lamp' | 'longhorn' | 'fruitfly' | 'pheromone'
 export type PestCall = 'counters' | 'week' | 'findings'
 
 export interface FindingFields {
-  time: 'addtime' | 'collection_time'
+  time: 'addtime' | 'collection_time' | 'photo_date'
   count: 'num' | 'pest_num'
   /** What a missing time shows. */
   timeFallback: string
@@ -18,14 +21,17 @@ export interface FindingFields {
   prefix: string
   /** A second line "备注：--". */
   remark: boolean
+  /** Pest names that count as no finding. */
+  noFinding?: readonly string[]
 }
 
 export interface PestMember {
-  key: PestMemberKey
+  /** The camera trap's member stands beside the table (cameraTrapPest.ts). */
+  key: PestMemberKey | 'cameraTrap'
   route: string
   /** The DeviceTypeCode of its devices. */
   devType: number
-  keys: { counters: ToolApiKey; week?: ToolApiKey; findings: ToolApiKey }
+  keys: { counters?: ToolApiKey; week?: ToolApiKey; findings: ToolApiKey }
   /** The counters are `data.tongji` or `data` itself. */
   countersAt: 'tongji' | 'data'
   /** Rows asked a page in data mode and in list mode. */
@@ -41,6 +47,16 @@ export interface PestMember {
   row: FindingFields
   /** In list mode the device name opens the chooser (with `dev_type` alone). */
   listChooser: boolean
+  /** The counters come with every findings answer (from these fields of its `data`), not from a call of their own. */
+  countersWith?: Record<keyof Tongji, string>
+  /** In place of the week chart: a chart of the period tabs (`week` asked with `dtype`) under this title. */
+  periodChart?: { title: string; option: (labels: unknown[], values: unknown[]) => ChartOption }
+  /** The "有虫情" filter of list mode, sent as `yesorno`; data mode sends its active value. */
+  filter?: PestFilter
+  /** The findings' rows sit in `data` (the default) or `data.list`. */
+  rowsAt?: 'data' | 'list'
+  /** Data mode's findings wait under a bare spinner, and a hand-over's reload spins only the chart. */
+  quietFindings?: boolean
 }
 
 const TRAP_ROW: FindingFields = { time: 'collection_time', count: 'pest_num', timeFallback: '--', prefix: '', remark: false }

@@ -1,18 +1,22 @@
 // The pest count pages' logic, one for the four members of pestMembers.ts. The
 // query's `type` fixes the mode: data mode shows the counters, the week chart and
 // the latest findings (calls in the member's order, one awaited); list mode the
-// findings in a date range, paged. Any other `type` shows an empty body.
-import { computed } from 'vue'
+// findings in a date range, paged. Any other `type` shows an empty body. The
+// camera trap's member takes its counters from the findings, charts a period of
+// the tabs in place of the week, and filters its list by "有虫情".
+import { computed, ref } from 'vue'
 import { onReachBottom, useCurrentPage } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/navigator'
 import { $api } from '@/common/api'
-import { RET_OK } from '@/common/api/types'
+import { RET_NO_MORE, RET_OK } from '@/common/api/types'
 import type { ChartOption } from '@/components/chart/echarts'
 import { usePagedList } from '../usePagedList'
 import { pestLinesOption, pestWeekOption, type WeekCountRow } from './charts'
 import type { Tongji } from './findings'
 import { buildLampWeek, type LampWeek } from './lampWeek'
 import type { PestCall, PestMember } from './pestMembers'
+import { filterValue } from './photoLists'
+import type { PeriodCode } from './values'
 import { KEEP, useSection } from './sections'
 import { useDataPage, runInOrder, type LoadReason } from './useDataPage'
 import { useDateBar } from './useDateBar'
@@ -26,7 +30,11 @@ type Call = (fields: Record<string, unknown>) => Promise<{ data: unknown }>
 const isOk = (body: Envelope): body is { ret: number; data?: unknown } => typeof body === 'object' && body !== null && Number(body.ret) === RET_OK
 
 /** The week chart's content: the lamp's lines, the traps' rows, or nothing to draw. */
-export type WeekView = { kind: 'lamp'; week: LampWeek } | { kind: 'rows'; rows: WeekCountRow[] } | null
+export type WeekView =
+  | { kind: 'lamp'; week: LampWeek }
+  | { kind: 'rows'; rows: WeekCountRow[] }
+  | { kind: 'period'; option: ChartOption }
+  | null
 
 export function usePestPage(member: PestMember) {
   const call = (key: string) => ($api.tool_api as unknown as Record<string, Call>)[key]
@@ -49,28 +57,49 @@ export function usePestPage(member: PestMember) {
     load,
   })
   const limit = mode === 'data' ? member.limits.data : member.limits.list
+  const time = ref<PeriodCode>(1)
+  /** The "有虫情" filter of list mode: active at first. */
+  const isNotPest = ref(true)
+  // A reset starts a new epoch: counters of a findings answer sent before it are dropped.
+  let countersEpoch = 0
 
   const findings = usePagedList<Record<string, unknown>>({
     limit,
     wholeList: mode === 'data',
     withoutRows: 'firstLoad',
+    rowsAt: member.rowsAt,
     fetchPage: async (page) => {
       const { appid, token, user_id, device_id } = frame.base()
       const { startDate, overDate } = mode === 'list' ? bar.fields() : { startDate: '', overDate: '' }
-      const answer = await call(member.keys.findings)({ appid, token, user_id, page, limit, device_id, order: 'desc', startDate, overDate })
+      const fields: Record<string, unknown> = { appid, token, user_id, page, limit, device_id, order: 'desc', startDate, overDate }
+      if (member.filter) fields.yesorno = filterValue(member.filter, mode !== 'list' || isNotPest.value)
+      const epoch = countersEpoch
+      const answer = await call(member.keys.findings)(fields)
+      if (member.countersWith && epoch === countersEpoch) countersOfFindings(answer.data as Envelope)
       return answer.data as { ret?: number; data?: unknown }
     },
   })
 
+  /** 1000 with a payload fills the counters; 1002 keeps them; anything else leaves them as they are. */
+  function countersOfFindings(body: Envelope) {
+    const data = isOk(body) ? body.data : undefined
+    const ret = typeof body === 'object' && body !== null ? Number(body.ret) : NaN
+    if (data && typeof data === 'object') {
+      const from = data as Record<string, Tongji[keyof Tongji]>
+      const tongji = Object.fromEntries(Object.entries(member.countersWith!).map(([field, at]) => [field, from[at]])) as Tongji
+      void counters.ask(async () => tongji, (t) => ({ tongji: t, week: null }))
+    } else if (ret === RET_NO_MORE) void counters.ask(async () => null, () => KEEP)
+  }
+
   function draw(view: WeekView) {
     if (!view) return
-    const option: ChartOption = view.kind === 'lamp' ? pestLinesOption(view.week) : pestWeekOption(view.rows)
+    const option: ChartOption = view.kind === 'lamp' ? pestLinesOption(view.week) : view.kind === 'period' ? view.option : pestWeekOption(view.rows)
     charts.draw({ week: option })
   }
 
   function askCounters() {
     return counters.ask(
-      () => call(member.keys.counters)(frame.base()),
+      () => call(member.keys.counters!)(frame.base()),
       (answer) => {
         const body = answer.data as Envelope
         if (isLamp) {
@@ -90,11 +119,19 @@ export function usePestPage(member: PestMember) {
   }
 
   function askWeek() {
+    const chart = member.periodChart
     return week.ask(
-      () => call(member.keys.week!)(frame.base()),
+      () => call(member.keys.week!)(chart ? { ...frame.base(), dtype: time.value } : frame.base()),
       (answer) => {
         const body = answer.data as Envelope
-        const view: WeekView = isOk(body) && Array.isArray(body.data) ? { kind: 'rows', rows: body.data as WeekCountRow[] } : null
+        const series = chart && isOk(body) ? (body.data as { datelist?: unknown; pest_num?: unknown } | undefined) : undefined
+        const view: WeekView = chart
+          ? Array.isArray(series?.datelist) && Array.isArray(series?.pest_num)
+            ? { kind: 'period', option: chart.option(series.datelist, series.pest_num) }
+            : null
+          : isOk(body) && Array.isArray(body.data)
+            ? { kind: 'rows', rows: body.data as WeekCountRow[] }
+            : null
         draw(view)
         return view
       },
@@ -117,10 +154,16 @@ export function usePestPage(member: PestMember) {
   function dataInit(why: 'handOver' | 'switch') {
     // After a switch nothing of the last device may show under the new name.
     const forget = why === 'switch'
+    countersEpoch++
     findings.reset()
     counters.reset(forget)
     week.reset(forget)
     charts.clear()
+    if (member.quietFindings && why === 'handOver') {
+      // Only the chart spins: the counters and findings show what they hold until the findings answer.
+      counters.state.loading = false
+      findings.loadingState.default = false
+    }
   }
 
   onReachBottom(() => {
@@ -139,6 +182,20 @@ export function usePestPage(member: PestMember) {
     charts,
     findings,
     bar,
+    time,
+    isNotPest,
+    /** A period tab: only the chart is asked again. */
+    changeTime(next: PeriodCode) {
+      time.value = next
+      week.reset()
+      charts.clear()
+      void askWeek().catch((error) => console.debug('[common/dataPage] the chart got no answer', error))
+    },
+    /** "有虫情": flipped, and page 1 again with the same dates. */
+    toggleFilter() {
+      isNotPest.value = !isNotPest.value
+      void findings.refresh()
+    },
     /** "查询": the list again from page 1 with the dates as picked. */
     search: () => void findings.refresh(),
     /** "更多…": this route again in list mode, without `typeid`. */
