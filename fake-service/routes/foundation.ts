@@ -38,6 +38,15 @@ export const registerFoundation: RouteModule = (router) => {
     body: encodePng(375, 667, (x, y) => [8 + ((x * 24) / 375) | 0, 40 + ((y * 50) / 667) | 0, 70 + ((y * 40) / 667) | 0]),
   }))
 
+  // The picture pages of the web-site host: a thumbnail and the full picture of a photo path.
+  for (const [page, width, height] of [['compress', 160, 120], ['preview', 480, 360]] as const) {
+    router.on(`/image/${page}.html`, (req) => ({
+      contentType: 'image/png',
+      headers: { 'Cache-Control': 'max-age=3600' },
+      body: placeholderPicture(req.query.get('path') ?? '', width, height),
+    }))
+  }
+
   // The panorama viewer of the web-site host: it is handed the device id and draws.
   router.on('/phone/quanjing.html', (req) => {
     const id = escapeHtml(req.query.get('device_id') ?? '')

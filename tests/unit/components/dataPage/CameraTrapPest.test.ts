@@ -117,7 +117,7 @@ describe('camera trap pest page, data mode', () => {
     })
     expect(counterValues()).toEqual(['40', '2', '11'])
     expect(shell().get('.findings').text()).toContain('暂无数据')
-    expect(shell().get('[data-section="week"] [data-part="more"]').exists()).toBe(true)
+    expect(shell().find('[data-section="week"] [data-part="more"]').exists()).toBe(true)
     await app.net.release(FINDINGS, findings(rows(1), { pest_count: 41, today_pest_count: 3, week_pest_count: 12 }))
     await settle()
     expect(counterValues()).toEqual(['41', '3', '12'])

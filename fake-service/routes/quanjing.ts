@@ -1,0 +1,7 @@
+// The `/quanjing/` family: a panoramic camera's photos, as paths for the picture pages.
+import type { RouteModule } from '../server.ts'
+import { photoRoute } from '../photos.ts'
+
+export const registerQuanjing: RouteModule = (router, { state }) => {
+  router.on('/quanjing/onelist.do', photoRoute(state, [9], 'panorama'))
+}
