@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { chooseMode, chooseTime, copySettings, fieldsInOrder, sameId, type RunMode, type SettingsParams } from '@/common/settingsForm/settingsRules'
-import { PEST_LAMP_SCHEDULE as K, PEST_LAMP_SETTINGS } from '@/package_pests/dev_manage/pestLampSettings'
+import { PEST_LAMP_SCHEDULE as K, PEST_LAMP_SETTINGS } from '@/common/settingsForm/pestLamp'
 
 const MODES: RunMode[] = [
   { id: 1, name: '光控' },

@@ -1,8 +1,8 @@
 // The pest-forecast lamp's settings form: read and saved by its device number,
 // four rows (lamp switch, photo interval, run mode, daily work period).
-import { minuteChoices } from '@/common/settingsForm/settingsRows'
-import { NO_TIME, type ScheduleKeys } from '@/common/settingsForm/settingsRules'
-import type { SettingsFamily } from '@/common/settingsForm/useSettingsForm'
+import { minuteChoices } from './settingsRows'
+import { NO_TIME, type ScheduleKeys } from './settingsRules'
+import type { SettingsFamily } from './useSettingsForm'
 
 export const PEST_LAMP_SCHEDULE: ScheduleKeys = {
   mode: 'work_status',
