@@ -16,6 +16,9 @@ export default defineConfig({
   server: { host: 'localhost', port: Number(process.env.APP_PORT ?? 5173), strictPort: false },
   build: {
     target: 'es2022',
+    // The app's pictures stay files, fetched by the pages that show them, rather than
+    // base64 text inside the code every start has to download and parse.
+    assetsInlineLimit: 0,
     rolldownOptions: {
       output: {
         codeSplitting: {
