@@ -59,9 +59,21 @@ function showBrowserView(stream: MediaStream, onCancel: () => void) {
   }
 }
 
+// One decoder serves every scan of the run; a failed load is tried again at the next scan.
+let browserDecoder: Promise<QrDecoder> | null = null
+function loadBrowserDecoder(): Promise<QrDecoder> {
+  browserDecoder ??= import('./qrDecoder')
+    .then((m) => m.createQrDecoder())
+    .catch((error: unknown) => {
+      browserDecoder = null
+      throw error
+    })
+  return browserDecoder
+}
+
 export const browserScannerDeps: WebScannerDeps = {
   openCamera: openBrowserCamera,
-  loadDecoder: () => import('./qrDecoder').then((m) => m.createQrDecoder()),
+  loadDecoder: loadBrowserDecoder,
   showView: showBrowserView,
 }
 

@@ -1,11 +1,11 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
-import QRCode from 'qrcode'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, activePage, tapTab, signInByStorage, FAKE_URL } from './fixtures'
 import { findChromium } from '../../scripts/chromium.ts'
 import { e2ePorts } from '../../scripts/test-env.ts'
+import { STICKER_VIEWS, blankFrame, drawSticker, type StickerView } from '../fixtures/qrPicture'
 
 const WIDTH = 640
 const HEIGHT = 480
@@ -15,21 +15,12 @@ const DEVICE_NUMBER = 'TL20240518A7'
 const CAMERA_FILE = join(tmpdir(), 'tillora-e2e-camera', `camera-${e2ePorts().appPort}.y4m`)
 
 /**
- * Puts one Y4M frame before Chromium's fake camera: a QR code of `text` about half
- * the frame's height on white, or a blank frame. The camera reads the file each
- * time it starts, and loops the frame.
+ * Puts one Y4M frame before Chromium's fake camera: a QR sticker with `text` seen as
+ * `view` says (straight on and about half the frame high unless told otherwise), or a
+ * blank frame. The camera reads the file each time it starts, and loops the frame.
  */
-function showOnCamera(text: string | null) {
-  const y = Buffer.alloc(WIDTH * HEIGHT, 235)
-  if (text !== null) {
-    const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
-    const scale = Math.floor(HEIGHT / 2 / modules.size)
-    const left = Math.floor((WIDTH - modules.size * scale) / 2)
-    const top = Math.floor((HEIGHT - modules.size * scale) / 2)
-    for (let row = 0; row < modules.size * scale; row++)
-      for (let col = 0; col < modules.size * scale; col++)
-        if (modules.get(Math.floor(row / scale), Math.floor(col / scale))) y[(top + row) * WIDTH + left + col] = 16
-  }
+function showOnCamera(text: string | null, view: StickerView = STICKER_VIEWS.straight) {
+  const y = text === null ? blankFrame(WIDTH, HEIGHT) : drawSticker(text, WIDTH, HEIGHT, view)
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128)
   mkdirSync(dirname(CAMERA_FILE), { recursive: true })
   writeFileSync(CAMERA_FILE, Buffer.concat([Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\nFRAME\n`), y, chroma]))
@@ -63,6 +54,19 @@ async function signIn(app: Page, request: APIRequestContext) {
 
 const camera = (app: Page) => app.getByTestId('qr-camera')
 
+/** The camera is off and the detail page of DEVICE_NUMBER opens (or says it is not open yet). */
+async function expectDetailOpened(app: Page, request: APIRequestContext) {
+  await expect(camera(app)).toHaveCount(0)
+  await expect(async () => {
+    const route = await activePage(app).getAttribute('data-route')
+    if (route === 'package_common/detail/detail') return
+    await expect(app.getByRole('status')).toHaveText('页面暂未开放', { timeout: 200 })
+  }).toPass()
+  const calls = await (await request.get(`${FAKE_URL}/__control/calls`)).json()
+  const state = calls.find((c: { path: string }) => c.path === '/report/report.do')
+  if (state) expect(state.fields.devnumber).toBe(DEVICE_NUMBER)
+}
+
 test.describe('scan tab', () => {
   test('reads a device code from the camera and opens the detail page of its number', async ({ app, request }) => {
     showOnCamera(`https://qr.tillora.example/d?devnumber=${DEVICE_NUMBER}&batch=3`)
@@ -71,21 +75,24 @@ test.describe('scan tab', () => {
     app.on('request', (r) => fetched.push(r.url()))
     await tapTab(app, '扫一扫')
     await expect(app.getByRole('status')).toHaveText('跳转中...', { timeout: 15_000 })
-    // The decoder came from the app itself, not from a public CDN.
+    // Chromium on a desktop has no detector of its own: the app's decoder read the code,
+    // in a worker served by the app itself, not from a public CDN.
     const origin = new URL(app.url()).origin
-    expect(fetched.filter((u) => u.endsWith('.wasm'))).toEqual([expect.stringMatching(new RegExp(`^${origin}/assets/zxing_reader-`))])
+    expect(app.workers().map((w) => w.url())).toEqual([expect.stringMatching(new RegExp(`^${origin}/assets/qrWorker-[^/]+\\.js$`))])
     expect(fetched.filter((u) => !u.startsWith(origin) && !u.startsWith(FAKE_URL))).toEqual([])
-    // The camera is off once the code is read.
-    await expect(camera(app)).toHaveCount(0)
-    await expect(async () => {
-      const route = await activePage(app).getAttribute('data-route')
-      if (route === 'package_common/detail/detail') return
-      await expect(app.getByRole('status')).toHaveText('页面暂未开放', { timeout: 200 })
-    }).toPass()
-    const calls = await (await request.get(`${FAKE_URL}/__control/calls`)).json()
-    const state = calls.find((c: { path: string }) => c.path === '/report/report.do')
-    if (state) expect(state.fields.devnumber).toBe(DEVICE_NUMBER)
+    await expectDetailOpened(app, request)
   })
+
+  // Field stickers are rarely square to the lens, large in the picture or freshly printed.
+  for (const view of ['tilted', 'small', 'low-contrast'] as const) {
+    test(`reads a device code seen ${view} and opens its detail page`, async ({ app, request }) => {
+      showOnCamera(`https://qr.tillora.example/d?devnumber=${DEVICE_NUMBER}`, STICKER_VIEWS[view])
+      await signIn(app, request)
+      await tapTab(app, '扫一扫')
+      await expect(app.getByRole('status')).toHaveText('跳转中...', { timeout: 15_000 })
+      await expectDetailOpened(app, request)
+    })
+  }
 
   test('says any other QR code is not valid and returns to the home tab', async ({ app, request }) => {
     showOnCamera('https://example.com/hello')
