@@ -8,6 +8,12 @@ import { preloadEntryPage } from './scripts/preload-entry-page.ts'
 
 // Each package_* directory is one page group, loaded when one of its pages is first opened.
 const pageGroup = /\/src\/(package_[a-z]+)\//
+const startModules = /\/src\/(main\.ts|pages\/index\/index\.vue)$/
+// Heavy libraries (charts, maps, video, the QR decoder) stay with the pages that load them.
+const sharedModules = /\/src\/(common|components|platform\/(?!qrDecoder|qr\/))|\/node_modules\/(vant|@vant)\//
+// The other tabs, and the two sign-in pages, each pair or three loaded together.
+const laterPages = (id: string) =>
+  /\/src\/pages\/(tool|home|scan)\//.test(id) ? 'tabs' : /\/src\/pages\/(login|bind_account)\//.test(id) ? 'sign-in' : null
 
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryPage('/src/pages/index/index.vue')],
@@ -24,7 +30,14 @@ export default defineConfig({
         codeSplitting: {
           // Only a group's own pages join its chunk; what they share with other pages stays shared.
           includeDependenciesRecursively: false,
-          groups: [{ name: (id: string) => pageGroup.exec(id)?.[1] ?? null, debugName: 'page-groups' }],
+          groups: [
+            // What the first page needs comes in one chunk beside the entry, not in a dozen
+            // small files that queue behind each other for the browser's connections.
+            { name: 'start', test: startModules, includeDependenciesRecursively: true, priority: 3 },
+            { name: (id: string) => pageGroup.exec(id)?.[1] ?? laterPages(id), debugName: 'page-groups', priority: 2 },
+            // The shared pieces of the later pages, one chunk of them.
+            { name: 'shared', test: sharedModules, priority: 1 },
+          ],
         },
       },
     },

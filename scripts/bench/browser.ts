@@ -102,18 +102,27 @@ async function settle(page: Page) {
   await page.waitForTimeout(1500)
 }
 
+/**
+ * Opens the home tab and waits until its shortcuts and map entry show and the app is
+ * quiet. The wait asks the page through the debugging protocol alone: Playwright's
+ * selector engine, injected on first use, is a long task of its own at 4× CPU.
+ */
 async function openHome(page: Page, url: string) {
+  const cdp = await page.context().newCDPSession(page)
   await page.goto(url)
-  await page.getByTestId('map-entry').waitFor({ state: 'visible', timeout: 60_000 })
-  await page.getByTestId('type-shortcuts').waitFor({ state: 'visible', timeout: 60_000 })
+  const shown = `Boolean(document.querySelector('[data-testid="map-entry"]') && document.querySelector('[data-testid="type-shortcuts"]'))`
+  const deadline = Date.now() + 60_000
+  while (!(await cdp.send('Runtime.evaluate', { expression: shown, returnByValue: true })).result.value) {
+    if (Date.now() > deadline) throw new Error('The home tab did not show its shortcuts and map entry')
+    await new Promise((r) => setTimeout(r, 100))
+  }
   await settle(page)
-}
-
-async function startFigures(page: Page): Promise<StartFigures> {
-  return page.evaluate(() => {
-    const { fcp, lcp, cls, longestTask } = window.__bench
-    return { fcp, lcp, cls, longestTask }
+  const figures = await cdp.send('Runtime.evaluate', {
+    expression: 'JSON.stringify({ fcp: __bench.fcp, lcp: __bench.lcp, cls: __bench.cls, longestTask: __bench.longestTask })',
+    returnByValue: true,
   })
+  await cdp.detach()
+  return JSON.parse(figures.result.value as string) as StartFigures
 }
 
 /** The home tab's start, `runs` times from an empty cache and `runs` times from a warm one. */
@@ -123,8 +132,7 @@ export async function measureStart(browser: Browser, url: string, signedIn: Sign
     const context = await signedInContext(browser, signedIn)
     const page = await context.newPage()
     await throttle(page)
-    await openHome(page, url)
-    cold.push(await startFigures(page))
+    cold.push(await openHome(page, url))
     await context.close()
   }
 
@@ -136,8 +144,7 @@ export async function measureStart(browser: Browser, url: string, signedIn: Sign
   for (let i = 0; i < runs; i++) {
     const page = await context.newPage()
     await throttle(page)
-    await openHome(page, url)
-    warm.push(await startFigures(page))
+    warm.push(await openHome(page, url))
     await page.close()
   }
   await context.close()
