@@ -25,7 +25,7 @@ async function main() {
   registerPageMembers(app, { $store: store, $api, $loginState })
   app.mount(root)
   // Once the first page has shown, the pages most likely next load in the background.
-  void navigationSettled().then(() => prefetchWhenIdle(pageModules, pagesConfig.idlePrefetch ?? []))
+  setTimeout(() => void navigationSettled().then(() => prefetchWhenIdle(pageModules, pagesConfig.idlePrefetch ?? [])), 0)
 }
 
 void main()
