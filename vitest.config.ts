@@ -8,6 +8,8 @@ export default mergeConfig(
     test: {
       include: ['tests/unit/**/*.test.ts'],
       environment: 'happy-dom',
+      // The console sink: expected lines are kept for the tests to read, the rest printed.
+      setupFiles: ['tests/unit/support/setup.ts'],
       restoreMocks: true,
       // Unit tests run as a build for the fake service does: they trust its test signing key.
       env: { VITE_UPDATE_PUBLIC_KEY: TEST_PUBLIC_KEY, VITE_UPDATE_ALLOW_LOCAL_HTTP: 'true' },

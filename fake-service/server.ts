@@ -5,16 +5,10 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { isLocalOrigin, readRequest, Router, send, type FakeAnswer } from './http.ts'
 import { initialState, type FakeState } from './state.ts'
-import { registerFoundation } from './routes/foundation.ts'
-import { registerControl } from './routes/control.ts'
-import { registerUser } from './routes/user.ts'
-import { registerAccount } from './routes/account.ts'
-import { registerGeneric } from './routes/generic.ts'
-import { registerDevices } from './routes/devices.ts'
-import { registerHome } from './routes/home.ts'
-import { registerVersion } from './routes/version.ts'
-import { registerDeviceList } from './routes/deviceList.ts'
-import { registerRegions } from './routes/regions.ts'
+import { switchedOutcome, takeRule, type SwitchedOutcome } from './answerSwitch.ts'
+import { routeModules } from './routes/index.ts'
+
+export { routeModules }
 
 export interface FakeServiceContext {
   state: FakeState
@@ -22,11 +16,8 @@ export interface FakeServiceContext {
   baseUrl: () => string
 }
 
+/** Registers the routes of one service family (routes/index.ts lists them). */
 export type RouteModule = (router: Router, ctx: FakeServiceContext) => void
-
-/** Route modules in the order they are registered; later issues add theirs here. */
-// registerGeneric stays last: it answers only the catalogue paths still open.
-export const routeModules: RouteModule[] = [registerControl, registerFoundation, registerUser, registerAccount, registerDeviceList, registerRegions, registerDevices, registerHome, registerVersion, registerGeneric]
 
 export interface FakeService {
   url: string
@@ -62,24 +53,25 @@ export async function startFakeService(options: { port?: number; host?: string }
     req.on('end', async () => {
       const request = readRequest(req, Buffer.concat(chunks))
       const { state } = ctx
-      if (!request.path.startsWith('/__control')) {
+      // The test controls are neither recorded nor switched.
+      const control = request.path.startsWith('/__control')
+      if (!control) {
         state.calls.push({ path: request.path, fields: request.fields, cookie: req.headers.cookie, at: Date.now() })
         if (state.calls.length > 500) state.calls.shift()
       }
-      let answer: FakeAnswer
+      const handler = router.find(request.path)
+      const own = async (): Promise<FakeAnswer> => (handler ? handler(request) : { status: 404, text: 'Not found' })
+      let outcome: SwitchedOutcome
       try {
-        const failure = state.failures[request.path]
-        const handler = router.find(request.path)
-        if (failure) answer = { status: failure, json: { ret: failure, message: '服务异常' } }
-        else if (!handler) answer = { status: 404, text: 'Not found' }
-        else answer = await handler(request)
+        outcome = await switchedOutcome(control ? null : takeRule(state, request.path), own)
       } catch (error) {
         console.error('[fake-service]', request.path, error)
-        answer = { status: 500, json: { ret: 500, message: 'fake service error' } }
+        outcome = { answer: { status: 500, json: { ret: 500, message: 'fake service error' } }, delayMs: 0 }
       }
-      const delay = (state.delays[request.path] ?? 0) + (answer.delayMs ?? 0)
-      if (delay > 0) await sleep(delay)
-      if (!res.destroyed) send(req, res, answer)
+      if (outcome.delayMs > 0) await sleep(outcome.delayMs)
+      if (res.destroyed) return
+      if ('drop' in outcome) req.socket.destroy()
+      else send(req, res, outcome.answer)
     })
   })
 

@@ -1,17 +1,17 @@
 // The fake service's mutable state. Tests change it through /__control/ calls so
 // that the app's error paths are real.
-export interface VersionAnswer {
-  rcode: number
-  rdata?: { version: string; versionCode: number; remark: string; file_path: string; newfile: string }
-}
+import type { VersionAnswer } from '../src/common/api/user_api.types.ts'
+import type { PathSwitch } from './answerSwitch.ts'
 
 export interface FakeState {
   /** The version server's answer to the latest-version call. */
   version: VersionAnswer
-  /** Paths whose answers are held back this long (simulated slow service). */
+  /** Paths whose answers are held back this long (simulated slow service); the answer switch's shorthand. */
   delays: Record<string, number>
-  /** Paths that answer with this HTTP status instead. */
+  /** Paths that answer with this HTTP status instead; the answer switch's shorthand. */
   failures: Record<string, number>
+  /** The answer switch: per path its rules and the calls since they were set (POST /__control/answers). */
+  answers: Record<string, PathSwitch>
   /** Every call seen, newest last (tests read what the app sent). */
   calls: Array<{ path: string; fields: Record<string, string>; cookie: string | undefined; at: number }>
   /** The token getToken issues now; tests change it to make a stored sign-in stale. */
@@ -34,6 +34,7 @@ export function initialState(): FakeState {
     },
     delays: {},
     failures: {},
+    answers: {},
     calls: [],
     appToken: 'a3f1c9e27b5d48f0a6c2e9d1b7f4a508',
     sessions: {},

@@ -5,18 +5,19 @@ import App from './App.vue'
 import { installPages, navigationSettled, type PageModuleLoader } from './platform/navigator'
 import { prefetchWhenIdle } from './platform/prefetch'
 import { browserHistory } from './platform/history'
+import { appRoot } from './platform/mount'
 import { pagesConfig } from './pages.config'
-import { ensureConsent } from './common/consent'
-import { registerPageMembers } from './common/members'
+import { ensureConsent } from './common/signIn/consent'
+import { registerPageMembers } from './common/ui/members'
 import { store } from './common/store'
 import { $api } from './common/api'
-import { $loginState } from './common/loginState'
+import { $loginState } from './common/signIn/loginState'
 import './static/app.css'
 
 const pageModules = import.meta.glob(['./pages/*/*.vue', './package_*/*/*.vue']) as Record<string, PageModuleLoader>
 
 async function main() {
-  const root = document.getElementById('app')!
+  const root = appRoot()
   await ensureConsent(root)
   // The code has run; the browser may paint and take input before the first render starts.
   await new Promise((resolve) => setTimeout(resolve, 0))

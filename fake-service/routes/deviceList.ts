@@ -1,9 +1,8 @@
-// `getDeviceList`: the signed-in user's devices of one type, paged, narrowed by a
-// search text and a region. The fleet is fixed and seeded, so every run and every
-// test sees the same devices: dozens per type, standing in a few farming regions
-// (GCJ-02 positions), with and without photos, addresses and device codes.
-import type { RouteModule } from '../server.ts'
-import { DEVICELESS_UID, deviceCallRefused } from './deviceAccess.ts'
+// The device fleet that `getDeviceList` pages through (routes in devices.ts),
+// narrowed by a search text and a region. It is fixed and seeded, so every run and
+// every test sees the same devices: dozens per type, standing in a few farming
+// regions (GCJ-02 positions), with and without photos, addresses and device codes.
+import type { DeviceRecord } from '../../src/common/devices/deviceRoutes.ts'
 import { deviceSites } from './regions.ts'
 
 export interface FakeDevice {
@@ -14,7 +13,7 @@ export interface FakeDevice {
   typeid?: number
   /** Region codes the device stands in, from the province down. */
   adcodes: string[]
-  record: Record<string, string | number>
+  record: DeviceRecord
 }
 
 /**
@@ -99,7 +98,7 @@ function buildFleet(): FakeDevice[] {
         const lng = site.center[1] + (random() - 0.5) * 0.2
         const seq = String(serial).padStart(2, '0')
         const number = `86${String(code).padStart(2, '0')}${String(id).padStart(6, '0')}`
-        const record: Record<string, string | number> = {
+        const record: DeviceRecord = {
           id,
           number,
           [nameField(code)]: `${family.label}-${place.name}${seq}`,
@@ -159,23 +158,4 @@ export function selectDevices(fields: Record<string, string>): FakeDevice[] {
   const keyword = (fields.keywork ?? '').trim()
   const adcode = (fields.adcode ?? '').trim()
   return bySubtype.filter((d) => matchesKeyword(d, keyword) && (!adcode || d.adcodes.includes(adcode)))
-}
-
-export const registerDeviceList: RouteModule = (router, ctx) => {
-  router.on('/devices/one-type-list.do', (req) => {
-    const refused = deviceCallRefused(ctx.state, req)
-    if (refused) return refused
-    const fields = req.fields
-    // The account without devices has none of any type.
-    const found = fields.user_id === DEVICELESS_UID ? [] : selectDevices(fields)
-    let rows: FakeDevice[]
-    if (fields.limit === 'all') rows = found
-    else {
-      const limit = Math.max(1, Number(fields.limit) || 10)
-      const page = Math.max(1, Number(fields.page) || 1)
-      rows = found.slice((page - 1) * limit, page * limit)
-    }
-    if (rows.length === 0) return { json: { ret: 1002, message: '暂无数据', data: [] } }
-    return { json: { ret: 1000, message: '获取成功', data: rows.map((d) => d.record), total: found.length } }
-  })
 }

@@ -1,19 +1,25 @@
-// The device-type tree with the account's device counts (`getDevTypeCount`): every
-// device type code 1 to 17, the `typeid`s with fixed meaning (11 cameras with live
-// video, 12 cameras with crop-condition photos, 21 first-line lamps without the
-// motor settings), entries with and without children and devices.
+// The `/devices/` family. The device-type tree with the account's device counts
+// (`getDevTypeCount`): every device type code 1 to 17, the `typeid`s with fixed
+// meaning (11 cameras with live video, 12 cameras with crop-condition photos, 21
+// first-line lamps without the motor settings), entries with and without children
+// and devices. The devices of one type, paged (`getDeviceList`, over the fleet of
+// deviceList.ts), and the lure warnings of the home tab (`getAttractantList`).
+import { RET_OK } from '../../src/common/api/types.ts'
+import type { ToolAnswer } from '../../src/common/api/tool_api.types.ts'
+import type { DeviceTypeEntry } from '../../src/common/devices/deviceTree.ts'
+import type { LureLists, LureWarning } from '../../src/common/devices/lureWarnings.ts'
 import type { RouteModule } from '../server.ts'
+import { pageAnswer, paged } from '../paged.ts'
 import { DEVICELESS_UID, deviceCallRefused } from './deviceAccess.ts'
-import { fleetCount } from './deviceList.ts'
+import { fleetCount, selectDevices } from './deviceList.ts'
 
 export { DEVICELESS_UID, deviceCallRefused }
 
-export interface FakeDeviceType {
+/** A tree node as this service sends it: numbers as numbers, always with its (maybe empty) children. */
+export interface FakeDeviceType extends DeviceTypeEntry {
   id: number
   number: number
-  name: string
   count: number
-  url_file: string
   child: FakeDeviceType[]
 }
 
@@ -62,10 +68,50 @@ export function treeOf(uid: string): FakeDeviceType[] {
   return uid === DEVICELESS_UID ? withoutDevices(deviceTypeTree()) : deviceTypeTree()
 }
 
+const warning = (type: number, id: number, name: string, num: number | string): LureWarning => ({ name, data_device_id: id, type, num })
+
+/** The lists of the warnings answer: more than four in two of them, so the ticker's cut shows. */
+export function lureWarnings(uid: string): Required<LureLists> {
+  if (uid === DEVICELESS_UID) return { xy: [], sy: [], tn: [] }
+  return {
+    xy: [warning(1, 101, '性诱测报-东区01', 0), warning(1, 102, '性诱测报-东区02', 3)],
+    sy: [
+      warning(12, 1301, '实蝇测报-果园01', 2),
+      warning(12, 1302, '实蝇测报-果园02', ''),
+      warning(12, 1303, '实蝇测报-果园03', 0),
+      warning(12, 1304, '实蝇测报-果园04', 5),
+      warning(12, 1305, '实蝇测报-果园05', 1),
+    ],
+    tn: [
+      warning(8, 801, '天牛诱捕器-林区01', 0),
+      warning(8, 802, '天牛诱捕器-林区02', 4),
+      warning(8, 803, '天牛诱捕器-林区03', -2),
+      warning(8, 804, '天牛诱捕器-林区04', 6),
+      warning(8, 805, '天牛诱捕器-林区05', 0),
+      warning(8, 806, '天牛诱捕器-林区06', 1),
+    ],
+  }
+}
+
 export const registerDevices: RouteModule = (router, ctx) => {
   router.on('/devices/typecount.do', (req) => {
     const refused = deviceCallRefused(ctx.state, req)
     if (refused) return refused
-    return { json: { ret: 1000, message: '获取成功', data: treeOf(req.fields.user_id) } }
+    return { json: { ret: RET_OK, message: '获取成功', data: treeOf(req.fields.user_id) } satisfies ToolAnswer<'getDevTypeCount'> }
+  })
+
+  router.on('/devices/one-type-list.do', (req) => {
+    const refused = deviceCallRefused(ctx.state, req)
+    if (refused) return refused
+    // The account without devices has none of any type.
+    const found = req.fields.user_id === DEVICELESS_UID ? [] : selectDevices(req.fields)
+    const rows = paged(found, req.fields.page, req.fields.limit)
+    return { json: pageAnswer(rows.map((d) => d.record), found.length) satisfies ToolAnswer<'getDeviceList'> }
+  })
+
+  router.on('/devices/message.do', (req) => {
+    const refused = deviceCallRefused(ctx.state, req)
+    if (refused) return refused
+    return { json: { ret: RET_OK, message: '获取成功', data: lureWarnings(req.fields.user_id) } satisfies ToolAnswer<'getAttractantList'> }
   })
 }

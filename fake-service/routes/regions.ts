@@ -1,6 +1,7 @@
 // The outside region-list service: provinces, the cities of a province and the
 // districts of a city, by real region codes of a few farming regions. It is an
 // outside service, so it asks for no sign-in (and the app sends it no cookie).
+import type { RegionItem, ToolAnswer } from '../../src/common/api/tool_api.types.ts'
 import type { RouteModule } from '../server.ts'
 
 export interface FakeRegion {
@@ -83,7 +84,7 @@ export function deviceSites(): Array<{ province: FakeRegion; city: FakeRegion; d
   return out
 }
 
-const rows = (list: FakeRegion[] | undefined) => (list ?? []).map(({ adcode, name }) => ({ adcode, name }))
+const rows = (list: FakeRegion[] | undefined): RegionItem[] => (list ?? []).map(({ adcode, name }) => ({ adcode, name }))
 
 function find(list: FakeRegion[], adcode: string): FakeRegion | undefined {
   return list.find((r) => r.adcode === adcode)
@@ -92,10 +93,10 @@ function find(list: FakeRegion[], adcode: string): FakeRegion | undefined {
 export const registerRegions: RouteModule = (router) => {
   router.on('/yun/area-list', (req) => {
     const { adcode = '', areaName = '' } = req.fields
-    let data: Array<{ adcode: string; name: string }> = []
+    let data: RegionItem[] = []
     if (adcode === 'china') data = rows(REGIONS)
     else if (areaName === 'province') data = rows(find(REGIONS, adcode)?.children)
     else if (areaName === 'city') data = rows(REGIONS.flatMap((p) => p.children ?? []).find((c) => c.adcode === adcode)?.children)
-    return { json: { status: 1, info: 'OK', data } }
+    return { json: { status: 1, info: 'OK', data } satisfies ToolAnswer<'getCities'> }
   })
 }

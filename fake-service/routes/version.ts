@@ -9,14 +9,12 @@
 // FAKE_APP_DIR), its entry page marked with the label, or a one-page stand-in.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
+import type { UserAnswer, VersionLogEntry } from '../../src/common/api/user_api.types.ts'
 import type { RouteModule } from '../server.ts'
+import { paged } from '../paged.ts'
 import { appBundleFiles, packageFile, placeholderBundleFiles, webBundlePayload } from '../update-packages.ts'
 
-export interface VersionLogEntry {
-  version: string
-  addtime: string
-  remark: string
-}
+export type { VersionLogEntry }
 
 export const VERSION_LOG_PAGE_SIZE = 10
 
@@ -61,17 +59,17 @@ export const registerVersion: RouteModule = (router, ctx) => {
     return { json: { ok: true, list: log } }
   })
 
-  const full = (address: unknown) => (typeof address === 'string' && address.startsWith('/') ? ctx.baseUrl() + address : address)
+  const full = (address: string | undefined) => (address?.startsWith('/') ? ctx.baseUrl() + address : address)
 
   router.on('/plus/appls.php', (req) => {
     if (req.query.get('act') === 'packagelist') {
-      const page = Math.max(1, Math.floor(Number(req.fields.page) || 1))
-      const list = log.slice((page - 1) * VERSION_LOG_PAGE_SIZE, page * VERSION_LOG_PAGE_SIZE)
-      return { json: { rcode: 1, data: { count: log.length, list } } }
+      const list = paged(log, req.fields.page, VERSION_LOG_PAGE_SIZE)
+      return { json: { rcode: 1, data: { count: log.length, list } } satisfies UserAnswer<'getVersionLog'> }
     }
     const answer = ctx.state.version
-    if (!answer?.rdata) return { json: answer }
-    return { json: { ...answer, rdata: { ...answer.rdata, file_path: full(answer.rdata.file_path), newfile: full(answer.rdata.newfile) } } }
+    if (!answer?.rdata) return { json: answer satisfies UserAnswer<'getVersion'> }
+    const rdata = { ...answer.rdata, file_path: full(answer.rdata.file_path), newfile: full(answer.rdata.newfile) }
+    return { json: { ...answer, rdata } satisfies UserAnswer<'getVersion'> }
   })
 
   router.under('/update/', (req) => {

@@ -4,7 +4,10 @@
 // answer is asked again on the next reach of the bottom instead of being skipped.
 // One request runs at a time, and an answer to a query that a reset has replaced
 // (new search text, type, region or device) is dropped.
-import { reactive, ref, type Ref } from 'vue'
+// The rows sit in a shallow ref: a fleet's thousands of records are not made deeply
+// reactive, and every append or reset replaces the array, which is what redraws.
+import { reactive, shallowRef, type ShallowRef } from 'vue'
+import { RET_NO_MORE, RET_OK, RET_STOP } from './api/types'
 
 export interface ListLoadingState {
   default: boolean
@@ -29,14 +32,13 @@ export interface PagedListOptions {
   stopOn1004?: boolean
 }
 
-export const RET_OK = 1000
-export const RET_NO_MORE = 1002
-export const RET_STOP = 1004
+export { RET_NO_MORE, RET_OK, RET_STOP }
 
 export const FIRST_LOAD: ListLoadingState = { default: true, loading: false, completed: false }
 
 export interface PagedList<Row> {
-  rows: Ref<Row[]>
+  /** Replaced whole on every change; a row edited in place does not redraw. */
+  rows: ShallowRef<Row[]>
   loadingState: ListLoadingState
   /** The last page that arrived (0 before the first). */
   readonly page: number
@@ -54,7 +56,7 @@ export interface PagedList<Row> {
 
 export function usePagedList<Row = Record<string, unknown>>(options: PagedListOptions): PagedList<Row> {
   const startState = options.startState ?? FIRST_LOAD
-  const rows = ref([]) as Ref<Row[]>
+  const rows = shallowRef<Row[]>([])
   const loadingState = reactive<ListLoadingState>({ ...startState })
   const progress = reactive({ page: 0, busy: false })
   let generation = 0

@@ -54,3 +54,15 @@ export function startAppLifecycle(doc: Document | null = globalThis.document ?? 
 
 /** Leaving the app. A browser tab cannot close itself; the shell shows a closed screen instead. */
 export const exitState = { exited: false }
+
+/**
+ * Asks to leave the app. A native shell closes it; a browser closes only a window
+ * that a script opened, so the caller keeps showing its closed screen.
+ */
+export function closeApp(): void {
+  try {
+    globalThis.window?.close()
+  } catch {
+    /* a browser tab cannot always close itself */
+  }
+}

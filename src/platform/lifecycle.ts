@@ -1,10 +1,13 @@
 // Page lifecycle composables, called from a page's setup (or from any component
 // inside a page). The navigator runs them in the platform's order:
 // onLoad(query) → onShow, then onHide / onShow as other pages cover and uncover
-// the page, and onUnload when it closes.
-import { inject, type InjectionKey } from 'vue'
-import type { BackPressSource, PageHooks, PageInstance } from './page'
-import type { PageQuery } from './types'
+// the page, and onUnload when it closes. A hook belongs to the component that
+// registered it: once that component unmounts (a tab panel, a form step, a section
+// under v-if) the hook is gone and no later show of the page runs it.
+import { getCurrentScope, inject, onScopeDispose, watch, type InjectionKey } from 'vue'
+import { addHook, type HookKind, type HookPhase, type HookSignatures, type PageInstance } from './page'
+
+export type { HookPhase } from './page'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('tillora-page')
 
@@ -14,18 +17,47 @@ export function useCurrentPage(): PageInstance {
   return page
 }
 
-function register<K extends keyof PageHooks>(kind: K, hook: PageHooks[K][number]) {
-  ;(useCurrentPage().hooks[kind] as Array<PageHooks[K][number]>).push(hook)
+/** Runs `hook` once, when the page unloads; also stops waiting when the calling component goes. */
+export function onPageGone(page: PageInstance, hook: () => void): void {
+  if (page.status === 'unloaded') {
+    hook()
+    return
+  }
+  // Synchronous: the page counts as gone from the moment it is marked unloaded,
+  // before its unload hooks run.
+  const stop = watch(
+    () => page.status,
+    (status) => {
+      if (status !== 'unloaded') return
+      stop()
+      hook()
+    },
+    { flush: 'sync' },
+  )
+  if (getCurrentScope()) onScopeDispose(stop)
 }
 
-export const onLoad = (hook: (query: PageQuery) => void) => register('load', hook)
-export const onShow = (hook: () => void) => register('show', hook)
-export const onHide = (hook: () => void) => register('hide', hook)
-export const onUnload = (hook: () => void) => register('unload', hook)
-export const onReachBottom = (hook: () => void) => register('reachBottom', hook)
-/** Return true to keep the back key for the page itself. */
-export const onBackPress = (hook: (e: { from: BackPressSource }) => boolean | void) => register('backPress', hook)
-export const onTabItemTap = (hook: (item: { index: number; pagePath: string; text: string }) => void) => register('tabItemTap', hook)
+function register<K extends HookKind>(kind: K, hook: HookSignatures[K], phase: HookPhase) {
+  const remove = addHook(useCurrentPage(), kind, hook, phase)
+  if (getCurrentScope()) onScopeDispose(remove)
+}
+
+/** The lifecycle composables whose steps run in the given phase. */
+export function phaseHooks(phase: HookPhase) {
+  return {
+    onLoad: (hook: HookSignatures['load']) => register('load', hook, phase),
+    onShow: (hook: HookSignatures['show']) => register('show', hook, phase),
+    onHide: (hook: HookSignatures['hide']) => register('hide', hook, phase),
+    onUnload: (hook: HookSignatures['unload']) => register('unload', hook, phase),
+    onReachBottom: (hook: HookSignatures['reachBottom']) => register('reachBottom', hook, phase),
+    /** Return true to keep the back key for the page itself. */
+    onBackPress: (hook: HookSignatures['backPress']) => register('backPress', hook, phase),
+    onTabItemTap: (hook: HookSignatures['tabItemTap']) => register('tabItemTap', hook, phase),
+  }
+}
+
+// The page's own steps.
+export const { onLoad, onShow, onHide, onUnload, onReachBottom, onBackPress, onTabItemTap } = phaseHooks('page')
 
 /**
  * Declares the page's writable data record: the fields other pages may write into

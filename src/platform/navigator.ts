@@ -17,6 +17,22 @@ export class NavigationError extends Error {
   }
 }
 
+/** A step of a run that `installPages` has since replaced; it stops quietly. */
+class EndedRunError extends Error {
+  constructor() {
+    super('The page runtime was set up again')
+    this.name = 'EndedRunError'
+  }
+}
+
+// Counts the runs `installPages` has set up, so a step of an earlier run still on
+// its way (a page's code still loading) never lands in the new run's stack.
+let run = 0
+
+function sameRun(mine: number): void {
+  if (mine !== run) throw new EndedRunError()
+}
+
 interface NavigatorState {
   config: AppPagesConfig | null
   routes: Map<string, PageConfig>
@@ -57,9 +73,14 @@ export function installPages(config: AppPagesConfig, modules: Record<string, Pag
   setup.loaders = new Map(Object.entries(modules).map(([file, load]) => [routeKey(file), load]))
   setup.history = history ?? memoryHistory()
   setup.history.onUserBack((depth) => void enqueue(() => userBack(depth)))
+  // A fresh run: nothing of an earlier one (a page still opening, the page that was
+  // on top when the app went to the background) carries over.
   pageState.stack = []
   pageState.tabPages = []
   queue = Promise.resolve()
+  opening.clear()
+  backgrounded = null
+  run++
 }
 
 function config(): AppPagesConfig {
@@ -132,9 +153,11 @@ async function loadOverlays(pageConfig: PageConfig): Promise<OverlayWindow[]> {
 }
 
 async function createPage(route: string, query: PageQuery): Promise<PageInstance> {
+  const mine = run
   const pageConfig = setup.routes.get(route)
   if (!pageConfig) throw new NavigationError(`No page is declared for the route "${route}"`)
   const [component, overlays] = await Promise.all([loadComponent(route), loadOverlays(pageConfig)])
+  sameRun(mine)
   return createPageInstance({
     route,
     query,
@@ -146,7 +169,9 @@ async function createPage(route: string, query: PageQuery): Promise<PageInstance
 }
 
 async function start(page: PageInstance) {
+  const mine = run
   await page.mounted
+  sameRun(mine)
   runHooks(page, 'load', page.query)
 }
 
@@ -199,6 +224,7 @@ function enqueue<T>(step: () => Promise<T>): Promise<T> {
 }
 
 function fail(error: unknown): never {
+  if (error instanceof EndedRunError) throw error
   console.error('[navigator]', error)
   if (error instanceof NavigationError) void showToast({ title: '页面暂未开放' })
   throw error
@@ -229,7 +255,12 @@ export function navigateTo(url: string, query?: Record<string, unknown>): Promis
   const run = openOnTop(url, query)
   if (key !== null) {
     opening.set(key, run)
-    void run.catch(() => undefined).finally(() => opening.delete(key))
+    void run
+      .catch(() => undefined)
+      .finally(() => {
+        // Only its own entry: a new run may have opened the same link since.
+        if (opening.get(key) === run) opening.delete(key)
+      })
   }
   return run
 }

@@ -4,6 +4,7 @@ import { test as base, expect, type Page, type APIRequestContext } from '@playwr
 import { e2ePorts } from '../../scripts/test-env.ts'
 import { appCredentials } from '../../fake-service/routes/user.ts'
 import { DEMO_USER } from '../../fake-service/routes/account.ts'
+import type { AnswerSwitchBody } from '../../fake-service/answerSwitch.ts'
 
 export const FAKE_URL = `http://localhost:${e2ePorts().fakePort}`
 
@@ -17,6 +18,12 @@ export class FakeService {
   /** Shallow-merges fields into the fake service's state. */
   async set(fields: Record<string, unknown>) {
     await this.request.post(`${FAKE_URL}/__control/state`, { data: fields })
+  }
+
+  /** Sets the answer switch of the paths named (fake-service/README.md); a refused body fails the flow. */
+  async answer(rules: AnswerSwitchBody) {
+    const answer = await this.request.post(`${FAKE_URL}/__control/answers`, { data: rules })
+    if (!answer.ok()) throw new Error(`answer switch refused: ${await answer.text()}`)
   }
 
   async calls(): Promise<Array<{ path: string; fields: Record<string, string>; cookie?: string }>> {

@@ -2,8 +2,8 @@
 // path, then one call of the request layer. No field is added, nothing is retried.
 import * as settings from '../config'
 import { globalRequest, uploadFile } from '../request'
-import { OUTSIDE_BASES, type ApiBase, type CatalogueEntry } from './catalogue'
-import type { ApiCall, FormFields, InstallCall, UploadArgs, UploadCall } from './types'
+import { OUTSIDE_BASES, type ApiBase, type CatalogueEntry, type CatalogueOf } from './catalogue'
+import type { FormFields, InstallCall, PlainCall, UploadArgs, UploadCall } from './types'
 
 function baseAddress(base: ApiBase): string {
   switch (base) {
@@ -30,7 +30,7 @@ export function addressOf(entry: CatalogueEntry): string {
   return baseAddress(entry.base) + entry.path
 }
 
-export function formCall(entry: CatalogueEntry): ApiCall<any, any> {
+export function formCall(entry: CatalogueEntry): PlainCall {
   const withCookie = !OUTSIDE_BASES.includes(entry.base)
   return (fields?: FormFields) =>
     globalRequest({ methods: entry.sends === 'GET' ? 'GET' : 'POST', url: addressOf(entry), data: fields ?? {}, withCookie })
@@ -43,5 +43,25 @@ export function uploadCall(entry: CatalogueEntry): UploadCall {
 export function installCall(entry: CatalogueEntry): InstallCall {
   const upload = uploadCall(entry)
   const post = formCall({ ...entry, sends: 'POST' })
-  return (args) => (args.filePath ? upload({ filePath: args.filePath, name: args.name ?? 'photo', formData: args.formData }) : post(args.formData))
+  return (args) =>
+    args.filePath
+      ? upload({ filePath: args.filePath, name: args.name ?? 'photo', formData: args.formData })
+      : (post(args.formData) as ReturnType<InstallCall>)
+}
+
+function callOf(entry: CatalogueEntry) {
+  if (entry.sends === 'multipart') return uploadCall(entry)
+  if (entry.sends === 'multipartOrPost') return installCall(entry)
+  return formCall(entry)
+}
+
+/**
+ * A catalogue's calls, one per entry. The answer types are what the service speaks
+ * by the catalogue interfaces; nothing at run time checks them, which is why the
+ * readers still go through `?.` (see `AnswerEnvelope`).
+ */
+export function buildCatalogue<Api>(entries: CatalogueOf<Api>): Api {
+  const calls: Record<string, unknown> = {}
+  for (const [key, entry] of Object.entries<CatalogueEntry>(entries)) calls[key] = callOf(entry)
+  return calls as Api
 }

@@ -1,6 +1,10 @@
 // Every catalogue key with its base address, path and way of sending. Pure data
-// with no imports: the keys are built from it (user_api.ts, tool_api.ts), and the
-// fake service reads its paths to answer each one.
+// (its only imports are types): the keys are built from it (user_api.ts,
+// tool_api.ts), and the fake service reads its paths to answer each one. Each list
+// must hold exactly the keys of its typed interface: a key added here without its
+// type, or typed without an entry here, does not compile.
+import type { UserApi } from './user_api.types'
+import type { ToolApi } from './tool_api.types'
 
 /** Which build setting a key's address starts with. */
 export type ApiBase =
@@ -27,6 +31,9 @@ export interface CatalogueEntry {
 }
 
 /** The outside services: they get no session cookie. */
+/** One entry for every key of a catalogue interface, and no other. */
+export type CatalogueOf<Api> = { [K in keyof Api]: CatalogueEntry }
+
 export const OUTSIDE_BASES: readonly ApiBase[] = ['AREA_HOST', 'AMAP_HOST']
 
 const post = (base: ApiBase, path: string): CatalogueEntry => ({ base, path, sends: 'POST' })
@@ -43,7 +50,7 @@ export const userApiEntries = {
   getVersion: post('VERSION_HOST', '/plus/appls.php'),
   // Its fields go in the body, beside the query that the path already carries.
   getVersionLog: post('VERSION_HOST', '/plus/appls.php?act=packagelist'),
-} satisfies Record<string, CatalogueEntry>
+} satisfies CatalogueOf<UserApi>
 
 export const toolApiEntries = {
   // Device life and service records.
@@ -136,7 +143,7 @@ export const toolApiEntries = {
   // The service lists these two by their path alone; they are served by the API host.
   getdingwei: api('/test/dingwei.do'),
   updatedw: api('/test/updatedw.do'),
-} satisfies Record<string, CatalogueEntry>
+} satisfies CatalogueOf<ToolApi>
 
 export type UserApiKey = keyof typeof userApiEntries
 export type ToolApiKey = keyof typeof toolApiEntries

@@ -1,11 +1,24 @@
-// The answers the pages read, beside the keys that bring them.
+// The shapes every catalogue key is typed with: the answer envelope and its codes,
+// the kinds of call, and the records that more than one key answers.
 import type { FormFields, RawAnswer } from '../request'
 
 export type { FormFields, RawAnswer }
 
-/** The JSON answer of every API-host call. */
-export interface AnswerEnvelope<D = any> {
-  /** 1000 success (0 on `login`); 1002 no rows / no further page; 1001, 1004 see the callers. */
+/** `ret` of a success, on every API-host call but the password sign-in. */
+export const RET_OK = 1000
+/** No rows, or no further page (on `checkDevState`: not registered yet). */
+export const RET_NO_MORE = 1002
+/** The device list stops without its end line (on `checkDevState`: no such device). */
+export const RET_STOP = 1004
+/** `ret` of a success of `login`, the password sign-in. */
+export const RET_SIGNED_IN = 0
+
+/**
+ * The JSON answer of every API-host call, `D` its payload. Everything but `ret` may
+ * be missing, so reads go through `?.`; a body that is not JSON arrives as its text,
+ * and such reads then find nothing.
+ */
+export interface AnswerEnvelope<D> {
   ret: number
   message?: string
   /** Read instead of `message` by the feedback page and the device map. */
@@ -25,28 +38,20 @@ export type UserInfo = {
   [field: string]: unknown
 }
 
-export type TokenFields = { appid: string; appsecret: string }
-export type TokenData = { token: string }
+/** The account fields every device call sends. */
+export type AccountFields = { appid: string; token: string; user_id: number | string }
 
-/** The version server's answer: `rcode` 1 is valid. */
-export interface VersionAnswer {
-  rcode: number
-  rdata?: { version: string; versionCode: number | string; remark: string; file_path: string; newfile: string }
-}
+/** The fields of a key that sends none. */
+export type NoFields = Partial<Record<string, never>>
 
-export interface VersionLogEntry {
-  version: string
-  addtime: string
-  remark: string
-}
+/** A form call typed by its fields `F` and its answer body `B`; a key whose fields may all be left out takes no argument. */
+export type FormCall<F extends FormFields, B> = Partial<F> extends F ? (fields?: F) => Promise<RawAnswer<B>> : (fields: F) => Promise<RawAnswer<B>>
 
-export interface VersionLogAnswer {
-  rcode: number
-  data?: { count: number; list: VersionLogEntry[] }
-}
-
-/** A form call: the caller's record goes out unchanged. `T` narrows the answer body. */
-export type ApiCall<F extends FormFields = FormFields, B = AnswerEnvelope> = <T = B>(fields?: F) => Promise<RawAnswer<T>>
+/**
+ * A key not typed yet: any fields, and a body to be checked before it is read. The
+ * issue that builds a key's page gives it a `FormCall` in its catalogue interface.
+ */
+export type PlainCall = (fields?: FormFields) => Promise<RawAnswer<unknown>>
 
 /** What the upload keys take: the local picture, its part name and the other fields. */
 export type UploadArgs = { filePath: string; name: string; formData?: FormFields }
@@ -58,4 +63,10 @@ export type UploadCall = (args: UploadArgs) => Promise<RawAnswer<string>>
  * `deviceInstall`: an upload when `filePath` is given (body as text), a form POST
  * of `formData` otherwise (body parsed).
  */
-export type InstallCall = (args: { filePath?: string; name?: string; formData?: FormFields }) => Promise<RawAnswer<string | AnswerEnvelope>>
+export type InstallCall = (args: { filePath?: string; name?: string; formData?: FormFields }) => Promise<RawAnswer<string | AnswerEnvelope<unknown>>>
+
+/** The answer body of a typed call. */
+export type AnswerOf<C> = C extends (...args: never[]) => Promise<RawAnswer<infer B>> ? B : never
+
+/** The fields of a typed form call. */
+export type FieldsOf<C> = C extends (fields: infer F) => Promise<unknown> ? NonNullable<F> : never

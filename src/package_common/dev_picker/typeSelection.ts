@@ -1,6 +1,6 @@
 // The type picker's selection rules: the pair [entry, child] over the page's
 // filtered type tree, and what each column move does to it.
-import { hasDevices, type ChangeType, type DeviceTypeEntry } from '@/common/deviceTree'
+import { hasDevices, type ChangeType, type DeviceTypeEntry } from '@/common/devices/deviceTree'
 
 /** The second column: the entry's children with devices, or nothing. */
 export function childColumn(tree: readonly DeviceTypeEntry[], entryIndex: number): DeviceTypeEntry[] {

@@ -4,24 +4,12 @@
 // leaves the columns as they were; the answers of a reload that a later column
 // move has replaced are dropped, so the columns always match the latest selection.
 import { reactive } from 'vue'
+import type { RegionItem } from '@/common/api'
+import type { AreaChoice } from '@/common/regionChoice'
 
-/** One row of the region-list service. */
-export interface RegionItem {
-  adcode: string
-  name: string
-}
+export type { RegionItem }
+export type { AreaChoice }
 
-/** The region picked, as the list page receives it with `updateArea`. */
-export interface AreaChoice {
-  /** Province, city (and district) names joined by single blanks. */
-  area: string
-  /** The code of the region picked last: the district, or the city when it has no districts. */
-  code: string
-  /** The code of the region the list filters by: the city, or the province when the city has no districts. */
-  cityCode: string
-  /** Position in `area` of the name of the `cityCode` region. */
-  cityIndex: 0 | 1
-}
 
 /** [province, city, district] positions. */
 export type RegionSelection = [number, number, number]

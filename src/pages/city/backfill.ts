@@ -2,17 +2,22 @@
 // get the region code of their position stored on the service. A repeating step
 // asks for the next page; it ends once the service has no further rows, and it
 // rests while the page is hidden.
-export interface PositionRecord {
-  id: number | string
-  gcj02_lat: number | string
-  gcj02_lng: number | string
-}
+import type { PositionRecord } from '@/common/api'
+
+export type { PositionRecord }
 
 export interface BackfillPorts {
   /** One page of records; `more` false once the service has no further rows. Rejects when no answer came. */
   fetchPage(page: number, limit: number): Promise<{ rows: PositionRecord[]; more: boolean }>
   regionCode(latitude: number, longitude: number): Promise<string | null>
   update(id: PositionRecord['id'], adcode: string): Promise<unknown>
+  /** Starts the repeating step and gives back its stop (the page's timers; a plain interval by default). */
+  every?(step: () => void, ms: number): () => void
+}
+
+function plainInterval(step: () => void, ms: number): () => void {
+  const handle = setInterval(step, ms)
+  return () => clearInterval(handle)
 }
 
 export const BACKFILL_INTERVAL = 5000
@@ -33,12 +38,13 @@ export function pageOfAnswer(body: unknown): { rows: PositionRecord[]; more: boo
 
 export function createBackfill(ports: BackfillPorts) {
   let counter = 1
-  let timer: ReturnType<typeof setInterval> | null = null
+  const every = ports.every ?? plainInterval
+  let stopTimer: (() => void) | null = null
   let ended = false
 
   function stop() {
-    if (timer !== null) clearInterval(timer)
-    timer = null
+    stopTimer?.()
+    stopTimer = null
   }
 
   async function step(page: number) {
@@ -76,8 +82,8 @@ export function createBackfill(ports: BackfillPorts) {
       this.resume()
     },
     resume() {
-      if (ended || timer !== null) return
-      timer = setInterval(next, BACKFILL_INTERVAL)
+      if (ended || stopTimer !== null) return
+      stopTimer = every(next, BACKFILL_INTERVAL)
     },
     pause: stop,
     next,

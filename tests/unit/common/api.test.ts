@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { $api } from '@/common/api'
 import { AMAP_HOST, AREA_HOST, HTTP_CAMERA_URL, HTTP_OLD_HOST, HTTP_REQUEST_URL, VERSION_HOST, WEB_HOST } from '@/common/config'
-import { useHttpTransport, type MultipartBody } from '@/platform/http'
+import type { MultipartBody } from '@/platform/http'
 import { memoryBackend, setStorageSync, useStorageBackend } from '@/platform/storage'
-import { recordingTransport, type RecordingTransport } from './httpHelpers'
+import { scriptedService, stopService, type ScriptedService } from '../support'
 
 const base = {
   API: HTTP_REQUEST_URL,
@@ -117,16 +117,16 @@ const rows: Row[] = [
 ]
 
 const outside = new Set<Base>(['AREA', 'AMAP'])
-let transport: RecordingTransport
+let net: ScriptedService
+const requests = () => net.calls.map((c) => c.request)
 
 beforeEach(() => {
   useStorageBackend(memoryBackend())
   setStorageSync('cookieKey', 'TILLORA_SESSION=s1; Path=/; HttpOnly')
-  transport = recordingTransport()
-  useHttpTransport(transport)
+  net = scriptedService({}, { otherwise: { ret: 1000 } })
 })
 
-afterEach(() => useHttpTransport(null))
+afterEach(() => stopService())
 
 describe('the catalogues', () => {
   it('hold exactly the 8 account keys and the 80 device keys, and nothing else', () => {
@@ -143,12 +143,12 @@ describe('the catalogues', () => {
     const address = base[b] + path
     if (sends === 'upload' || sends === 'install') {
       await call({ filePath: '/tmp/p.jpg', name: 'photo', formData: { device_id: 7 } })
-      const [sent] = transport.sent
+      const [sent] = requests()
       expect(sent).toMatchObject({ method: 'POST', url: address })
       expect(sent.body).toEqual({ kind: 'multipart', name: 'photo', filePath: '/tmp/p.jpg', fields: { device_id: '7' } } satisfies MultipartBody)
     } else {
       await call({ device_id: 7, name: '甲 & 乙' })
-      const [sent] = transport.sent
+      const [sent] = requests()
       const form = 'device_id=7&name=%E7%94%B2+%26+%E4%B9%99'
       if (sends === 'GET') {
         expect(sent).toMatchObject({ method: 'GET', url: address + '?' + form, body: undefined })
@@ -157,8 +157,8 @@ describe('the catalogues', () => {
       }
       expect(sent.headers['Content-Type']).toBe('application/x-www-form-urlencoded')
     }
-    expect(transport.sent).toHaveLength(1)
-    expect(transport.sent[0].cookie).toBe(outside.has(b) ? null : 'TILLORA_SESSION=s1; Path=/; HttpOnly')
+    expect(requests()).toHaveLength(1)
+    expect(requests()[0].cookie).toBe(outside.has(b) ? null : 'TILLORA_SESSION=s1; Path=/; HttpOnly')
   })
 })
 
@@ -168,26 +168,26 @@ describe('deviceInstall', () => {
     ['with an empty file path', { filePath: '', name: 'photo', formData: { id: 3, end: 0 } }],
   ])('sends a form POST of formData alone %s, its answer parsed', async (_label, args) => {
     const answer = await $api.tool_api.deviceInstall(args)
-    expect(transport.sent[0]).toMatchObject({ method: 'POST', body: 'id=3&end=0' })
+    expect(requests()[0]).toMatchObject({ method: 'POST', body: 'id=3&end=0' })
     expect(answer.data).toEqual({ ret: 1000 })
   })
 
   it('uploads the file when a path is given, its answer as text', async () => {
     const answer = await $api.tool_api.deviceInstall({ filePath: '/tmp/a.jpg', name: 'photo', formData: { id: 3 } })
-    expect(transport.sent[0].body).toMatchObject({ kind: 'multipart', filePath: '/tmp/a.jpg' })
+    expect(requests()[0].body).toMatchObject({ kind: 'multipart', filePath: '/tmp/a.jpg' })
     expect(answer.data).toBe('{"ret":1000}')
   })
 })
 
 describe('a key', () => {
   it('adds no field of its own: an empty record sends an empty form', async () => {
-    await $api.tool_api.getDevTypeCount({})
+    await $api.tool_api.getDevStatus({})
     await $api.user_api.getVersion()
-    expect(transport.sent.map((r) => r.body)).toEqual(['', ''])
+    expect(requests().map((r) => r.body)).toEqual(['', ''])
   })
 
   it('puts the version history fields in the body beside the query of its path', async () => {
     await $api.user_api.getVersionLog({ page: 2 })
-    expect(transport.sent[0]).toMatchObject({ url: VERSION_HOST + '/plus/appls.php?act=packagelist', body: 'page=2' })
+    expect(requests()[0]).toMatchObject({ url: VERSION_HOST + '/plus/appls.php?act=packagelist', body: 'page=2' })
   })
 })

@@ -1,9 +1,9 @@
-// Test equipment for the request layer: a bare local HTTP server that records what
-// arrives, and a transport that records requests without any network.
+// Test equipment for the request layer over the Node adapter: a bare local HTTP
+// server that records what arrives. (Without a network, tests script the service at
+// the transport: tests/unit/support.)
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { readRequest, type FakeRequest } from '../../../fake-service/http.ts'
-import type { HttpRequest, HttpResponse, HttpTransport } from '@/platform/http'
 
 export interface SeenRequest extends FakeRequest {
   headers: IncomingHttpHeaders
@@ -69,20 +69,4 @@ export async function refusedAddress(): Promise<string> {
 export async function until(condition: () => boolean, turns = 2000): Promise<void> {
   for (let i = 0; i < turns && !condition(); i++) await new Promise((r) => setImmediate(r))
   if (!condition()) throw new Error('condition never held')
-}
-
-export interface RecordingTransport extends HttpTransport {
-  sent: HttpRequest[]
-}
-
-/** Answers every request with `answer` (by default a JSON success) and keeps it. */
-export function recordingTransport(answer: (req: HttpRequest) => Partial<HttpResponse> = () => ({})): RecordingTransport {
-  const sent: HttpRequest[] = []
-  return {
-    sent,
-    async send(request) {
-      sent.push(request)
-      return { statusCode: 200, header: {}, body: '{"ret":1000}', ...answer(request) }
-    },
-  }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { isReactive, nextTick, watch } from 'vue'
 import { usePagedList, type PageAnswer, type PagedListOptions } from '@/common/usePagedList'
 
 type Row = { n: number }
@@ -38,7 +39,6 @@ const ok = (data: unknown): PageAnswer => ({ ret: 1000, data })
 function setup(extra: Partial<PagedListOptions> = {}) {
   const service = scriptedService()
   const list = usePagedList<Row>({ limit: 10, fetchPage: service.fetchPage, ...extra })
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   return { service, list }
 }
 
@@ -188,5 +188,22 @@ describe('a reset replaces the query', () => {
     expect(list.rows.value).toEqual([])
     expect(state(list)).toEqual(startState)
     expect(list.page).toBe(0)
+  })
+})
+
+describe('rows of a fleet', () => {
+  it('keeps the rows as they arrived, not made reactive, and replaces the list on each page', async () => {
+    const { service, list } = setup()
+    const seen: number[] = []
+    watch(list.rows, (rows) => seen.push(rows.length))
+    void list.refresh()
+    const second = rowsOf(11, 10)
+    await service.answer(1, ok(rowsOf(1, 10)))
+    void list.reachBottom()
+    await service.answer(2, ok(second))
+    await nextTick()
+    expect(seen).toEqual([0, 10, 20])
+    expect(list.rows.value[10]).toBe(second[0])
+    expect(isReactive(list.rows.value[10])).toBe(false)
   })
 })

@@ -72,3 +72,25 @@ describe('chart canvas', () => {
     expect(echarts.createChart).not.toHaveBeenCalled()
   })
 })
+
+describe('what the chart follows of its option', () => {
+  const points = (n: number) => Array.from({ length: n }, (_, i) => [i, i % 7])
+
+  it.each([
+    ['a new option object', 1, (o: any) => ({ ...o })],
+    ['points appended in place', 1, (o: any) => void o.series[0].data.push([9000, 1])],
+    ['a component field changed in place', 1, (o: any) => void (o.title.text = 'week')],
+    // A fleet's thousands of points are never walked: a page hands over new data instead.
+    ['one point changed in place', 0, (o: any) => void (o.series[0].data[10][1] = 99)],
+  ])('%s: %i more drawing(s)', async (_case, drawings, change) => {
+    useSystemInfoSource(() => phone(2))
+    const option = reactive({ title: { text: 'day' }, series: [{ type: 'line' as const, data: points(5000) }] })
+    const w = mount(chart, { props: { option } })
+    await flushPromises()
+    const instance = echarts.instances[0]
+    const replaced = change(option)
+    if (replaced) await w.setProps({ option: replaced })
+    await nextTick()
+    expect(instance.setOption).toHaveBeenCalledTimes(1 + drawings)
+  })
+})

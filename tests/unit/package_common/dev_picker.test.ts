@@ -5,7 +5,7 @@ import DevPicker from '@/package_common/dev_picker/dev_picker.vue'
 import { childColumn, movedSelection, openingSelection } from '@/package_common/dev_picker/typeSelection'
 import { $emit, $off, $on } from '@/platform/events'
 import { PAGE_KEY } from '@/platform/lifecycle'
-import { typesWithDevices, type DeviceTypeEntry } from '@/common/deviceTree'
+import { typesWithDevices, type DeviceTypeEntry } from '@/common/devices/deviceTree'
 import type { PageInstance } from '@/platform/page'
 
 vi.mock('vant/es/picker/style/index', () => ({}))

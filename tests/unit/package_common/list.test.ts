@@ -9,10 +9,9 @@ import DevPicker from '@/package_common/dev_picker/dev_picker.vue'
 import SelectCity from '@/package_common/select_city/select_city.vue'
 import { getCurrentPages, navigateBack, navigateTo, reachBottom } from '@/platform/navigator'
 import { $off, $on, listenerCount } from '@/platform/events'
-import { clearStorageSync } from '@/platform/storage'
 import { appid } from '@/common/config'
-import type { DeviceRecord } from '@/common/deviceRoutes'
-import { TOKEN, scriptedService, settle, signedIn, startShell, stopShell } from './harness'
+import type { DeviceRecord } from '@/common/devices/deviceRoutes'
+import { TOKEN, mountApp, open, settle, signedIn, type MountedApp, type ScriptedService } from '../support'
 
 const LIST = '/devices/one-type-list.do'
 
@@ -59,30 +58,34 @@ const regions: Record<string, Array<{ adcode: string; name: string }>> = {
 
 const stub = (name: string) => defineComponent({ name, render: () => h('div', { class: name }) })
 
+let app: MountedApp
 let shell: VueWrapper
 let listAnswers: (fields: Record<string, string>) => unknown
 
-function service() {
-  return scriptedService({
-    ...signedIn(),
-    '/devices/typecount.do': () => ({ ret: 1000, data: tree }),
-    [LIST]: (f) => listAnswers(f),
-    '/yun/area-list': (f) => ({ data: regions[`${f.adcode}/${f.areaName}`] ?? [] }),
-  })
-}
-
-async function openList(query: Record<string, string>) {
-  shell = await startShell(
-    {
+/** The app with the list, its two windows and two stand-ins, signed in, the service scripted. */
+async function mountList(): Promise<ScriptedService> {
+  app = await mountApp({
+    pages: {
       'package_common/list/list': ListPage,
       'package_common/dev_picker/dev_picker': DevPicker,
       'package_common/select_city/select_city': SelectCity,
       'package_common/detail/detail': stub('detail'),
       'package_baoziyi/pest_data/pest_data': stub('spore-chart'),
     },
-    '/package_common/list/list?' + new URLSearchParams(query).toString(),
-  )
+  })
+  shell = app.shell
+  signedIn()
+  return app.net
+    .on('/devices/typecount.do', { ret: 1000, data: tree })
+    .on(LIST, (f) => listAnswers(f))
+    .on('/yun/area-list', (f) => ({ data: regions[`${f.adcode}/${f.areaName}`] ?? [] }))
+}
+
+async function openList(query: Record<string, string>): Promise<ScriptedService> {
+  const net = await mountList()
+  await open('/package_common/list/list?' + new URLSearchParams(query).toString())
   await settle(6)
+  return net
 }
 
 const listPage = () => getCurrentPages()[0].$page
@@ -91,17 +94,14 @@ const overlay = (id: string) => shell.get(`[data-overlay="${id}"]`)
 const pickerIn = (id: string) => shell.findAllComponents({ name: 'van-picker' }).find((c) => c.element.closest(`[data-overlay="${id}"]`))!
 
 beforeEach(() => {
-  clearStorageSync()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   listAnswers = (f) => (f.page === '1' ? { ret: 1000, data: spores(1, 10) } : { ret: 1000, data: [] })
 })
 
-afterEach(() => stopShell(shell))
+afterEach(() => app.unmount())
 
 describe('the device list page', () => {
   it("loads the tree and the first ten devices of the route's type, and ends on an empty page 2", async () => {
-    const net = service()
-    await openList({ dev_type: '13', dev_name: '孢子仪', typeid: '13', changetype: '2-0' })
+    const net = await openList({ dev_type: '13', dev_name: '孢子仪', typeid: '13', changetype: '2-0' })
 
     expect(net.callsTo('/devices/typecount.do')).toEqual([{ appid, token: TOKEN, user_id: '7' }])
     expect(net.callsTo(LIST)).toEqual([
@@ -128,8 +128,7 @@ describe('the device list page', () => {
   })
 
   it('opens the family page and the detail page, and shows the list unchanged on the way back', async () => {
-    const net = service()
-    await openList({ dev_type: '13', dev_name: '孢子仪', typeid: '13', changetype: '2-0' })
+    const net = await openList({ dev_type: '13', dev_name: '孢子仪', typeid: '13', changetype: '2-0' })
     await cards()[1].findAll('.button')[0].trigger('click')
     await settle()
     const top = getCurrentPages().at(-1)!
@@ -148,8 +147,7 @@ describe('the device list page', () => {
   })
 
   it('switches type through the picker, sending the search text typed but not confirmed', async () => {
-    const net = service()
-    await openList({ dev_type: '13', dev_name: '孢子仪', typeid: '13', changetype: '2-0' })
+    const net = await openList({ dev_type: '13', dev_name: '孢子仪', typeid: '13', changetype: '2-0' })
     await shell.get('.search-input').setValue('中牟')
 
     await shell.get('[data-testid="type-selector"]').trigger('click')
@@ -170,8 +168,7 @@ describe('the device list page', () => {
   })
 
   it('narrows by region: a city without districts filters by its province', async () => {
-    const net = service()
-    await openList({ dev_type: '1', dev_name: '性诱测报', typeid: '1', changetype: '0-0' })
+    const net = await openList({ dev_type: '1', dev_name: '性诱测报', typeid: '1', changetype: '0-0' })
     // The region picker loaded its cascade on creation, without the sign-in cookie.
     expect(net.calls.filter((c) => c.path === '/yun/area-list').map((c) => [c.fields.adcode, c.fields.areaName, c.cookie])).toEqual([
       ['china', '', null],
@@ -193,8 +190,7 @@ describe('the device list page', () => {
 
   it('shows "暂无相关设备" without an end line on 1004 and asks the next page on each reach of the bottom', async () => {
     listAnswers = () => ({ ret: 1004, message: 'stop' })
-    const net = service()
-    await openList({ dev_type: '4', dev_name: '小气候', typeid: '20', changetype: '' })
+    const net = await openList({ dev_type: '4', dev_name: '小气候', typeid: '20', changetype: '' })
     expect(shell.text()).toContain('暂无相关设备')
     expect(shell.text()).not.toContain('没有更多数据了...')
     reachBottom(listPage())
@@ -205,8 +201,7 @@ describe('the device list page', () => {
   })
 
   it('ignores a picker answer that names no entry of its tree', async () => {
-    const net = service()
-    await openList({ dev_type: '13', dev_name: '孢子仪', typeid: '13', changetype: '9-9' })
+    const net = await openList({ dev_type: '13', dev_name: '孢子仪', typeid: '13', changetype: '9-9' })
     await shell.get('[data-testid="type-selector"]').trigger('click')
     await settle()
     // The empty slot 9 of the tree: the picker opened on [0, 0] instead.
@@ -218,15 +213,8 @@ describe('the device list page', () => {
   it('listens for its two events until it is unloaded and then removes only its own listeners', async () => {
     const foreign = () => undefined
     $on('comfirmType', foreign)
-    service()
-    shell = await startShell(
-      {
-        'package_common/list/list': ListPage,
-        'package_common/dev_picker/dev_picker': DevPicker,
-        'package_common/select_city/select_city': SelectCity,
-      },
-      '/pages/memu/menu',
-    )
+    await mountList()
+    await open('/pages/memu/menu')
     await navigateTo('/package_common/list/list', { dev_type: '13', dev_name: '孢子仪', typeid: '13', changetype: '2-0' })
     await settle(6)
     expect([listenerCount('comfirmType'), listenerCount('updateArea'), listenerCount('dev_picker')]).toEqual([2, 1, 1])

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import SearchTool from '@/package_common/search_tool/search_tool.vue'
 import { definePageData } from '@/platform/lifecycle'
 import { getCurrentPages, navigateTo, reachBottom } from '@/platform/navigator'
-import { clearStorageSync } from '@/platform/storage'
 import { appid } from '@/common/config'
-import type { DeviceRecord } from '@/common/deviceRoutes'
-import { TOKEN, deferred, scriptedService, settle, signedIn, startShell, stopShell } from './harness'
+import type { DeviceRecord } from '@/common/devices/deviceRoutes'
+import { TOKEN, deferred, mountApp, settle, signedIn, type MountedApp, type Script, type ScriptedService } from '../support'
 
 const LIST = '/devices/one-type-list.do'
 const CHOOSER = 'package_common/search_tool/search_tool'
@@ -29,38 +28,41 @@ const dataPage = (name: string) =>
     },
   })
 
+let app: MountedApp
 let shell: VueWrapper
 let answers: (f: Record<string, string>) => unknown
 
-async function openChooser(query: Record<string, string>) {
-  shell = await startShell(
-    {
+/** The chooser over two data pages, signed in, the device list answered by `list`. */
+async function openChooser(query: Record<string, string>, list: Script): Promise<ScriptedService> {
+  app = await mountApp({
+    pages: {
       'package_jiankong/pic_data/pic_data': dataPage('photos'),
       'package_jiankong/jiankong/jiankong': dataPage('live'),
       [CHOOSER]: SearchTool,
     },
-    '/package_jiankong/pic_data/pic_data',
-  )
+    open: '/package_jiankong/pic_data/pic_data',
+  })
+  shell = app.shell
+  signedIn()
+  app.net.on(LIST, list)
   await navigateTo('/package_jiankong/jiankong/jiankong')
   await navigateTo('/' + CHOOSER, query)
   await settle(6)
+  return app.net
 }
 
 const rows = () => shell.findAll('[data-testid="chooser-row"]')
 const pageData = (route: string) => getCurrentPages().find((p) => p.route === route)!.data
 
 beforeEach(() => {
-  clearStorageSync()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   answers = (f) => (f.page === '1' ? { ret: 1000, data: cameras(1, 20) } : { ret: 1000, data: cameras(21, 3) })
 })
 
-afterEach(() => stopShell(shell))
+afterEach(() => app.unmount())
 
 describe('the device chooser', () => {
   it('lists 20 at a time with the fields in their order, and labels cameras online or offline', async () => {
-    const net = scriptedService({ ...signedIn(), [LIST]: (f) => answers(f) })
-    await openChooser({ dev_type: '3', typeid: '11' })
+    const net = await openChooser({ dev_type: '3', typeid: '11' }, (f) => answers(f))
     const [first] = net.callsTo(LIST)
     expect(Object.entries(first)).toEqual([
       ['appid', appid],
@@ -84,8 +86,7 @@ describe('the device chooser', () => {
   })
 
   it('hands a camera back by its cameraUuid and online state, once, into the page below, and goes back', async () => {
-    scriptedService({ ...signedIn(), [LIST]: (f) => answers(f) })
-    await openChooser({ dev_type: '3', typeid: '11' })
+    await openChooser({ dev_type: '3', typeid: '11' }, (f) => answers(f))
     const [third, fourth] = [rows()[2], rows()[3]]
     void third.trigger('click')
     void fourth.trigger('click')
@@ -110,11 +111,7 @@ describe('the device chooser', () => {
   })
 
   it('hands any other device back by its record id, leaving the status alone', async () => {
-    scriptedService({
-      ...signedIn(),
-      [LIST]: () => ({ ret: 1000, data: [{ id: 9, NAME: '', device_name: '虫情灯9', dev_number: 'CQ9' }] }),
-    })
-    await openChooser({ dev_type: '2', typeid: '8' })
+    await openChooser({ dev_type: '2', typeid: '8' }, () => ({ ret: 1000, data: [{ id: 9, NAME: '', device_name: '虫情灯9', dev_number: 'CQ9' }] }))
     await rows()[0].trigger('click')
     await settle()
     expect(pageData('package_jiankong/jiankong/jiankong').select_dev).toMatchObject({
@@ -127,8 +124,7 @@ describe('the device chooser', () => {
   })
 
   it('searches only on the search key, starting over from page 1, and says so when nothing matches', async () => {
-    const net = scriptedService({ ...signedIn(), [LIST]: (f) => (f.keywork === 'none' ? { ret: 1002, data: [] } : answers(f)) })
-    await openChooser({ dev_type: '3', typeid: '11' })
+    const net = await openChooser({ dev_type: '3', typeid: '11' }, (f) => (f.keywork === 'none' ? { ret: 1002, data: [] } : answers(f)))
     await shell.get('.search-input').setValue('none')
     reachBottom(getCurrentPages().at(-1)!.$page)
     await settle()
@@ -143,8 +139,7 @@ describe('the device chooser', () => {
 
   it('shows "没有这台设备" while the first answer is awaited', async () => {
     const gate = deferred<unknown>()
-    scriptedService({ ...signedIn(), [LIST]: () => gate.promise })
-    await openChooser({ dev_type: '3', typeid: '11' })
+    await openChooser({ dev_type: '3', typeid: '11' }, () => gate.promise)
     expect(shell.text()).toContain('没有这台设备')
     gate.resolve({ ret: 1000, data: cameras(1, 2) })
     await settle()

@@ -6,7 +6,7 @@ import { areaChoice, createRegionCascade, type RegionItem, type RegionLevel } fr
 import { $off, $on } from '@/platform/events'
 import { PAGE_KEY } from '@/platform/lifecycle'
 import type { PageInstance } from '@/platform/page'
-import { deferred, scriptedService, settle } from './harness'
+import { deferred, scriptedService, settle } from '../support'
 
 vi.mock('vant/es/picker/style/index', () => ({}))
 
@@ -59,10 +59,6 @@ function regionService() {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 const names = (list: RegionItem[]) => list.map((x) => x.name)
-
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-})
 
 describe('the region cascade', () => {
   it("loads the provinces once each, then the first province's cities and their first city's districts together", async () => {

@@ -3,28 +3,20 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { PAGE_KEY } from '@/platform/lifecycle'
 import { feedbackState } from '@/platform/feedback'
 import { clearStorageSync } from '@/platform/storage'
+import { useLocationSource, type LocationRequest } from '@/platform/geolocation'
 import { createPageInstance, runHooks, type PageInstance } from '@/platform/page'
 import { documentBlocks, documentKind, documentTitle, permissionIntro, type DocumentKind } from '@/package_member/authorization/texts'
 import { countSlot, fillText, type DocBlock, type SlotValues } from '@/package_member/authorization/texts/blocks'
 import { privacyPolicy } from '@/package_member/authorization/texts/privacyPolicy'
 import { userAgreement } from '@/package_member/authorization/texts/userAgreement'
+import { DROP, USER_PATHS, scriptedService, signedIn, stopService, type ScriptedService } from '../support'
 
 // The page reads its settings at build time; pin them to odd values so the
 // tests see exactly where they land and that they are shown as plain text.
-vi.mock('@/common/config', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  APP_NAME: '<b>田</b>$&',
-  COMPANY_NAME: '示例公司',
-  COMPANY_ADDRESS: '示例路 1 号',
-  COMPANY_PHONE: '4000000000',
-}))
-
-// The sign-in check is stood in for, except where a test hands it to the real one.
-const loginState = vi.fn<(mode: string) => Promise<boolean | ''>>()
-vi.mock('@/common/loginState', () => ({ $loginState: (mode: string) => loginState(mode) }))
-
-const getLocation = vi.fn()
-vi.mock('@/platform/geolocation', () => ({ getLocation: (r: unknown) => getLocation(r) }))
+vi.stubEnv('VITE_APP_NAME', '<b>田</b>$&')
+vi.stubEnv('VITE_COMPANY_NAME', '示例公司')
+vi.stubEnv('VITE_COMPANY_ADDRESS', '示例路 1 号')
+vi.stubEnv('VITE_COMPANY_PHONE', '4000000000')
 
 const { default: Authorization } = await import('@/package_member/authorization/authorization.vue')
 
@@ -166,15 +158,27 @@ describe('user agreement', () => {
 
 describe('the page', () => {
   let wrapper: VueWrapper | null = null
+  let net: ScriptedService
+  // A sign-in is stored, so any sign-in check the page runs asks the service for the token.
+  const checks = () => net.count(USER_PATHS.getToken)
+  const located: LocationRequest[] = []
+  let locate: () => Promise<{ latitude: number; longitude: number }>
 
   beforeEach(() => {
-    loginState.mockReset()
-    getLocation.mockReset()
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    net = scriptedService()
+    signedIn()
+    located.length = 0
+    locate = async () => ({ latitude: 1, longitude: 2 })
+    useLocationSource((request) => (located.push(request), locate()))
   })
   afterEach(() => {
     wrapper?.unmount()
     wrapper = null
+    stopService()
+    useLocationSource(null)
+    clearStorageSync()
+    // The failure dialog of a call without answer.
+    feedbackState.modals.splice(0)
   })
 
   async function open(query: Record<string, string>): Promise<{ page: PageInstance; view: VueWrapper }> {
@@ -203,7 +207,7 @@ describe('the page', () => {
     expect(blocks[0].text()).toBe(first)
     expect(view.find('b').exists()).toBe(false)
     expect(page.title.value).toBe(title)
-    expect(loginState).not.toHaveBeenCalled()
+    expect(checks()).toBe(0)
   })
 
   it('puts the settings into the agreement at every place', async () => {
@@ -220,17 +224,16 @@ describe('the page', () => {
     expect(view.find('.block').exists()).toBe(false)
     expect(view.find('[data-testid="permission-notes"]').exists()).toBe(false)
     expect(page.title.value).toBe('')
-    expect(loginState).not.toHaveBeenCalled()
+    expect(checks()).toBe(0)
   })
 
   it('type 1 shows the notes to a signed-in user, titled once the check has answered', async () => {
-    let pass!: (v: boolean) => void
-    loginState.mockReturnValue(new Promise((r) => (pass = r)))
+    net.hold(USER_PATHS.getToken)
     const { page, view } = await open({ type: '1' })
     expect(page.title.value).toBe('')
     expect(view.find('[data-testid="permission-notes"]').exists()).toBe(false)
 
-    pass(true)
+    await net.release(USER_PATHS.getToken)
     await flushPromises()
     expect(page.title.value).toBe('权限设置')
     const notes = view.find('[data-testid="permission-notes"]')
@@ -243,13 +246,10 @@ describe('the page', () => {
     runHooks(page, 'hide')
     runHooks(page, 'show')
     await flushPromises()
-    expect(loginState).toHaveBeenCalledTimes(1)
-    expect(loginState).toHaveBeenCalledWith('check')
+    expect(checks()).toBe(1)
   })
 
   it("type 1 with nothing stored shows the check's toast, its title and an empty page", async () => {
-    const real = await vi.importActual<typeof import('@/common/loginState')>('@/common/loginState')
-    loginState.mockImplementation(real.$loginState)
     clearStorageSync()
     const { page, view } = await open({ type: '1' })
     expect(feedbackState.toast).toMatchObject({ visible: true, title: '请先登录...' })
@@ -257,12 +257,12 @@ describe('the page', () => {
     expect(view.find('[data-testid="permission-notes"]').exists()).toBe(false)
   })
 
-  it.each<[string, () => Promise<boolean | ''>, string]>([
-    ['no sign-in', () => Promise.resolve(false), '权限设置'],
-    ['a refused token call', () => Promise.resolve(''), '权限设置'],
-    ['no answer', () => Promise.reject(new Error('request:fail timeout')), ''],
+  it.each<[string, object, string]>([
+    ['a sign-in that has lapsed', { ret: 1000, data: { token: 'issued-since' } }, '权限设置'],
+    ['a refused token call', { ret: 1003, message: 'appid或appsecret错误' }, '权限设置'],
+    ['no answer', DROP, ''],
   ])('type 1 with %s stays empty, titled %j', async (_case, answer, title) => {
-    loginState.mockImplementation(answer)
+    net.on(USER_PATHS.getToken, answer)
     const { page, view } = await open({ type: '1' })
     expect(view.find('[data-testid="permission-notes"]').exists()).toBe(false)
     expect(view.find('.block').exists()).toBe(false)
@@ -270,8 +270,8 @@ describe('the page', () => {
   })
 
   it('asks for the position once per tap on the location control, ignoring failures; the camera control asks nothing', async () => {
-    loginState.mockResolvedValue(true)
-    getLocation.mockRejectedValueOnce(new Error('denied')).mockResolvedValue({ latitude: 1, longitude: 2 })
+    const answers = [() => Promise.reject(new Error('denied'))]
+    locate = () => (answers.shift() ?? (async () => ({ latitude: 1, longitude: 2 })))()
     const { view } = await open({ type: '1' })
     const before = view.html()
     const [location, camera] = view.findAll('.note-control')
@@ -281,8 +281,10 @@ describe('the page', () => {
     await camera.trigger('click')
     await flushPromises()
 
-    expect(getLocation).toHaveBeenCalledTimes(2)
-    expect(getLocation).toHaveBeenCalledWith({ type: 'wgs84', geocode: true })
+    expect(located).toEqual([
+      { type: 'wgs84', geocode: true },
+      { type: 'wgs84', geocode: true },
+    ])
     expect(view.html()).toBe(before)
   })
 })

@@ -1,52 +1,38 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, navigateTo, switchTab } from '@/platform/navigator'
-import { feedbackState, hideToast } from '@/platform/feedback'
-import { clearStorageSync, getStorageSync, memoryBackend, useStorageBackend } from '@/platform/storage'
+import { getStorageSync } from '@/platform/storage'
 import { store } from '@/common/store'
 import { appid } from '@/common/config'
-import { bindAccountQuery } from '@/common/signInForm'
-import { answer, installApp, onTop, pass, settle, stack, toast } from './signInHarness'
-
-const api = vi.hoisted(() => ({
-  getToken: vi.fn(),
-  login: vi.fn(),
-  sendSms: vi.fn(),
-  checkSms: vi.fn(),
-  updateUserInfo: vi.fn(),
-}))
-vi.mock('@/common/api', () => ({ $api: { user_api: api, tool_api: {} } }))
+import { bindAccountQuery } from '@/common/signIn/signInForm'
+import { USER_PATHS, mountApp, onTop, pass, settle, stack, toast, type MountedApp } from '../support'
 
 // A record whose texts hold the characters a query would break on.
 const RECORD = { uid: 9, phone: 0, realname: '李&四=?%', user_type_id: '1', note: 'a?b=c&d' }
 const NUMBER = '13912345678'
 
-let shell: VueWrapper
+let app: MountedApp
+const sent = (key: keyof typeof USER_PATHS) => app.net.callsTo(USER_PATHS[key])
 
 beforeEach(async () => {
-  vi.clearAllMocks()
   vi.useFakeTimers()
-  useStorageBackend(memoryBackend())
-  api.sendSms.mockImplementation(() => answer({ ret: 1000 }))
-  api.checkSms.mockImplementation(() => answer({ ret: 1000 }))
-  api.updateUserInfo.mockImplementation(() => answer({ ret: 1000, message: '修改成功', data: { ...RECORD, phone: NUMBER } }))
-  shell = installApp({ 'pages/bind_account/bind_account': () => import('@/pages/bind_account/bind_account.vue') })
+  app = await mountApp({ pages: { 'pages/bind_account/bind_account': () => import('@/pages/bind_account/bind_account.vue') } })
+  app.net
+    .on(USER_PATHS.sendSms, { ret: 1000 })
+    .on(USER_PATHS.checkSms, { ret: 1000 })
+    .on(USER_PATHS.updateUserInfo, { ret: 1000, message: '修改成功', data: { ...RECORD, phone: NUMBER } })
   await switchTab('/pages/index/index')
   await navigateTo('/pages/login/login?backType=prev')
   await navigateTo('/pages/bind_account/bind_account', bindAccountQuery('T9', RECORD))
   await settle()
 })
 
-afterEach(() => {
-  shell.unmount()
-  hideToast()
-  feedbackState.modals.splice(0)
-  clearStorageSync()
+afterEach(async () => {
+  await app.unmount()
   vi.clearAllTimers()
   vi.useRealTimers()
 })
 
-const page = () => onTop(shell)
+const page = () => onTop()
 const sendButton = () => page().get('.send-code')
 const phoneInput = () => page().get('input[type="tel"]')
 const codeInput = () => page().get('input[autocomplete="one-time-code"]')
@@ -67,7 +53,7 @@ async function sendTo(number: string) {
 it('takes its title for type 1 and the record whole from the query', async () => {
   expect(getCurrentPages().at(-1)!.$page.title.value).toBe('绑定手机号')
   await sendTo(NUMBER)
-  expect(api.sendSms).toHaveBeenCalledWith({ uid: 9, appid, token: 'T9', phone: NUMBER })
+  expect(sent('sendSms')).toContainEqual({ uid: '9', appid, token: 'T9', phone: NUMBER })
 })
 
 describe('the send-code button', () => {
@@ -78,7 +64,7 @@ describe('the send-code button', () => {
   ])('with %j shows %j and sends nothing', async (number, text) => {
     await sendTo(number)
     expect(toast()).toMatchObject({ title: text, icon: 'none', mask: true })
-    expect(api.sendSms).not.toHaveBeenCalled()
+    expect(sent('sendSms')).toEqual([])
   })
 
   it('stays shut during the count, yet still checks the number', async () => {
@@ -86,7 +72,7 @@ describe('the send-code button', () => {
     await pass(1000)
     expect(sendButton().text()).toBe('60s')
     await tapSend()
-    expect(api.sendSms).toHaveBeenCalledTimes(1)
+    expect(sent('sendSms')).toHaveLength(1)
     await sendTo('123')
     expect(toast()?.title).toBe('请输入正确手机号')
     await pass(60_000)
@@ -99,7 +85,7 @@ describe('binding', () => {
     await sendTo(NUMBER)
     await tapBind()
     expect(toast()?.title).toBe('请输入短信验证码')
-    expect(api.checkSms).not.toHaveBeenCalled()
+    expect(sent('checkSms')).toEqual([])
   })
 
   // The number bound must be the one the code went to: the service's check of the
@@ -114,8 +100,8 @@ describe('binding', () => {
     await codeInput().setValue('123456')
     await tapBind()
     expect(toast()?.title).toBe(text)
-    expect(api.checkSms).not.toHaveBeenCalled()
-    expect(api.updateUserInfo).not.toHaveBeenCalled()
+    expect(sent('checkSms')).toEqual([])
+    expect(sent('updateUserInfo')).toEqual([])
     expect(getStorageSync('token')).toBe('')
   })
 
@@ -123,20 +109,20 @@ describe('binding', () => {
     ['a wrong code', 'checkSms', '验证码错误', 0],
     ['a refused update', 'updateUserInfo', '该手机号已被绑定', 1],
   ] as const)('%s shows the message, stores nothing, stays, and frees the button 300 ms later', async (_case, call, message, updates) => {
-    api[call].mockImplementation(() => answer({ ret: 1001, message }))
+    app.net.on(USER_PATHS[call], { ret: 1001, message })
     await sendTo(NUMBER)
     await codeInput().setValue('000000')
     await tapBind()
     expect(toast()).toMatchObject({ title: message, image: expect.stringContaining('error'), mask: true })
-    expect(api.updateUserInfo).toHaveBeenCalledTimes(updates)
+    expect(sent('updateUserInfo')).toHaveLength(updates)
     expect(getStorageSync('token')).toBe('')
     expect(getStorageSync('userInfo')).toBe('')
     await pass(299)
     await tapBind()
-    expect(api.checkSms).toHaveBeenCalledTimes(1)
+    expect(sent('checkSms')).toHaveLength(1)
     await pass(1)
     await tapBind()
-    expect(api.checkSms).toHaveBeenCalledTimes(2)
+    expect(sent('checkSms')).toHaveLength(2)
     await pass(2000)
     expect(stack().at(-1)).toBe('pages/bind_account/bind_account')
   })
@@ -146,9 +132,9 @@ describe('binding', () => {
     await sendTo(NUMBER)
     await codeInput().setValue('123456')
     await tapBind()
-    expect(api.checkSms).toHaveBeenCalledWith({ uid: 9, appid, token: 'T9', code: '123456' })
-    expect(api.updateUserInfo).toHaveBeenCalledWith({
-      user_id: 9,
+    expect(sent('checkSms')).toContainEqual({ uid: '9', appid, token: 'T9', code: '123456' })
+    expect(sent('updateUserInfo')).toContainEqual({
+      user_id: '9',
       appid,
       token: 'T9',
       phone: NUMBER,

@@ -1,45 +1,42 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { switchTab } from '@/platform/navigator'
-import { clearStorageSync, memoryBackend, setStorageSync, useStorageBackend } from '@/platform/storage'
-import { installApp, onTop, settle, stack } from './signInHarness'
+import { setStorageSync } from '@/platform/storage'
+import { closeAllViews } from '@/platform/overlayViews'
+import { useUpdaterEnvironment } from '@/platform/updater'
+import { appid, appsecret } from '@/common/config'
+import { USER_PATHS, mountApp, onTop, pass, settle, signedIn, stack, type MountedApp } from '../support'
 
-const loginState = vi.hoisted(() => vi.fn<(mode: string) => Promise<boolean>>())
-vi.mock('@/common/loginState', () => ({ loginState, $loginState: loginState }))
-
-const getVersion = vi.hoisted(() => vi.fn())
-vi.mock('@/common/api', () => ({ $api: { user_api: { getVersion }, tool_api: {} } }))
-
-const viewHotFixInit = vi.hoisted(() => vi.fn())
-vi.mock('@/common/updateModel', async (importOriginal) => ({ ...(await importOriginal<object>()), viewHotFixInit }))
-
-const versionAnswer = (version: string, rcode = 1) =>
-  Promise.resolve({ statusCode: 200, header: {}, data: { rcode, rdata: { version, versionCode: 1, remark: '修复问题;优化体验', file_path: 'http://pkg/full.apk', newfile: '' } } })
-
-let shell: VueWrapper
-
-const USER = { uid: 3, phone: '13812345678', realname: '王五', user_type_id: 1 }
-
-beforeEach(() => {
-  vi.clearAllMocks()
-  useStorageBackend(memoryBackend())
-  setStorageSync('token', 'T')
-  setStorageSync('userInfo', USER)
-  setStorageSync('now_version', '1.1.12')
-  loginState.mockImplementation(async (mode) => mode === 'check')
-  getVersion.mockImplementation(() => versionAnswer('1.1.12'))
-  shell = installApp({ 'pages/home/home': () => import('@/pages/home/home.vue') })
+const versionAnswer = (version: string, rcode = 1) => ({
+  rcode,
+  rdata: { version, versionCode: 1, remark: '修复问题;优化体验', file_path: 'https://pkg/full.apk', newfile: '' },
 })
 
-afterEach(() => {
-  shell.unmount()
-  clearStorageSync()
+let app: MountedApp
+
+const USER = { uid: 3, phone: '13812345678', realname: '王五', user_type_id: 1 }
+const TOKEN = 'T'
+/** The sign-in checks the tab ran: each asks the service for the token. */
+const checks = () => app.net.callsTo(USER_PATHS.getToken)
+const versionAsks = () => app.net.count(USER_PATHS.getVersion)
+
+beforeEach(async () => {
+  app = await mountApp({ pages: { 'pages/home/home': () => import('@/pages/home/home.vue') } })
+  signedIn({ token: TOKEN, user: USER })
+  setStorageSync('now_version', '1.1.12')
+  app.net.on(USER_PATHS.getVersion, versionAnswer('1.1.12'))
+})
+
+afterEach(async () => {
+  await app.unmount()
+  closeAllViews()
+  useUpdaterEnvironment(null)
+  vi.useRealTimers()
 })
 
 async function openMeTab() {
   await switchTab('/pages/home/home')
   await settle()
-  return onTop(shell)
+  return onTop()
 }
 
 const rowNames = (page: ReturnType<typeof onTop>) => page.findAll('[data-testid="member-menu"] .row-name').map((r) => r.text())
@@ -52,7 +49,7 @@ describe('signed in', () => {
   ])('user_type_id %j sees %j, with the name, the masked phone and the version', async (userTypeId, names) => {
     setStorageSync('userInfo', { ...USER, user_type_id: userTypeId })
     const page = await openMeTab()
-    expect(loginState).toHaveBeenCalledWith('check')
+    expect(checks()).toEqual([{ appid, appsecret }])
     expect(rowNames(page)).toEqual(names)
     expect(page.get('.realname').text()).toBe('王五')
     expect(page.get('.phone').text()).toBe('138****5678')
@@ -64,7 +61,7 @@ describe('signed in', () => {
     await switchTab('/pages/index/index')
     setStorageSync('userInfo', { ...USER, realname: '赵六', phone: '13700001111', user_type_id: 5 })
     const page = await openMeTab()
-    expect(loginState).toHaveBeenCalledTimes(2)
+    expect(checks()).toHaveLength(2)
     expect(page.get('.realname').text()).toBe('赵六')
     expect(page.get('.phone').text()).toBe('137****1111')
     expect(rowNames(page)).toHaveLength(3)
@@ -91,45 +88,57 @@ describe('the version row', () => {
     ['1.1.12', false],
     ['1.1.9', false],
   ])('answer %s against 1.1.12: red dot %s', async (answered, dot) => {
-    getVersion.mockImplementation(() => versionAnswer(answered))
+    app.net.on(USER_PATHS.getVersion, versionAnswer(answered))
     const page = await openMeTab()
     expect(page.find('.red-dot').exists()).toBe(dot)
   })
 
   it('with a pending update a tap shows the overlay instead of the history', async () => {
-    getVersion.mockImplementation(() => versionAnswer('1.2.0'))
+    const fetched: string[] = []
+    useUpdaterEnvironment({ fetch: async (address) => (fetched.push(String(address)), Promise.reject(new Error('offline'))) })
+    app.net.on(USER_PATHS.getVersion, versionAnswer('1.2.0'))
     const page = await openMeTab()
     await page.get('[data-testid="version-row"]').trigger('click')
     await settle()
-    expect(viewHotFixInit).toHaveBeenCalledWith(expect.objectContaining({ log_data: ['修复问题', '优化体验'], version: '1.2.0', apk_path: 'http://pkg/full.apk' }))
+    const overlay = document.querySelector('.overlay-views')!
+    for (const text of ['v1.2.0', '修复问题', '优化体验', '立即更新']) expect(overlay.textContent).toContain(text)
     expect(stack()).toEqual(['pages/home/home'])
+    // Its update button fetches the package the version answer named.
+    ;[...overlay.querySelectorAll<HTMLElement>('[role="button"]')].find((b) => b.textContent?.includes('立即更新'))!.click()
+    await settle()
+    expect(fetched).toEqual(['https://pkg/full.apk'])
   })
 
   it('asks the version server once on every show with a passed check, and keeps the dot once set', async () => {
-    getVersion.mockImplementation(() => versionAnswer('1.2.0'))
+    app.net.on(USER_PATHS.getVersion, versionAnswer('1.2.0'))
     await openMeTab()
     await switchTab('/pages/index/index')
-    getVersion.mockImplementation(() => versionAnswer('', 0))
+    app.net.on(USER_PATHS.getVersion, versionAnswer('', 0))
     const page = await openMeTab()
-    expect(getVersion).toHaveBeenCalledTimes(2)
+    expect(versionAsks()).toBe(2)
     expect(page.find('.red-dot').exists()).toBe(true)
   })
 })
 
 describe('not signed in', () => {
   it('shows nothing and sends the user to sign in', async () => {
-    loginState.mockImplementation(async () => false)
+    vi.useFakeTimers()
+    setStorageSync('token', '')
     const page = await openMeTab()
-    expect(loginState.mock.calls.map(([mode]) => mode)).toEqual(['check', 'reset'])
-    expect(getVersion).not.toHaveBeenCalled()
+    // The check fails on the missing token without asking; the reset opens the sign-in page.
+    expect(checks()).toEqual([])
+    expect(versionAsks()).toBe(0)
     expect(page.find('.header').exists()).toBe(false)
     expect(page.find('.menu').exists()).toBe(false)
+    await pass(1000)
+    expect(stack()).toEqual(['pages/home/home', 'pages/login/login'])
   })
 
   it('a sign-in that lapses between two shows empties the tab', async () => {
     await openMeTab()
     await switchTab('/pages/index/index')
-    loginState.mockImplementation(async () => false)
+    // The service now issues another token: the stored sign-in has lapsed.
+    app.net.on(USER_PATHS.getToken, { ret: 1000, data: { token: 'newer' } })
     const page = await openMeTab()
     expect(page.find('.header').exists()).toBe(false)
   })

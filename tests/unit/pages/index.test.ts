@@ -6,7 +6,7 @@ import Index from '@/pages/index/index.vue'
 import { getCurrentPages, navigateBack, navigateTo, switchTab, tapTabItem } from '@/platform/navigator'
 import { HTTP_OLD_HOST, WEB_HOST } from '@/common/config'
 import { store } from '@/common/store'
-import { cleanUp, fakeService, open, settle, signedInStorage, stack, startShell, stubPage, wait, type FakeService } from './harness'
+import { TOKEN, mountApp, open, pass as wait, settle, signedIn, stack, type MountedApp } from '../support'
 
 const TREE = '/devices/typecount.do'
 const LURES = '/devices/message.do'
@@ -26,40 +26,31 @@ const lures = (suffix = '') => ({
   data: { tn: [lure('tn-a' + suffix, 0), lure('tn-b' + suffix, 2)], xy: [lure('xy-a' + suffix, '')], sy: [] },
 })
 
+let app: MountedApp
 let shell: VueWrapper
-let service: FakeService
 
 const pageBelowTop = () => getCurrentPages().at(-1)!
 const warnings = () => shell.findAll('[data-testid="lure-warning"]').map((w) => w.text())
 const shortcuts = () => shell.findAll('[data-testid="type-shortcuts"] button').map((b) => [b.text(), b.find('img').attributes('src')])
 const home = () => shell.find('[data-testid="tab-index"]')
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  shell = startShell({
-    'pages/index/index': Index,
-    'pages/tool/tool': stubPage('tool'),
-    'pages/login/login': stubPage('login'),
-    'pages/bind_account/bind_account': stubPage('bind'),
-    'package_common/list/list': stubPage('list'),
-    'package_common/map/map': stubPage('map'),
-    'package_common/attractant/attractant': stubPage('attractant'),
-  })
-  service = fakeService()
-  service.answers[TREE] = { ret: 1000, data: tree }
-  service.answers[LURES] = lures()
+  app = await mountApp({ pages: { 'pages/index/index': Index } })
+  shell = app.shell
+  app.net.on(TREE, { ret: 1000, data: tree }).on(LURES, lures())
   store.commit('updateLoginState', false)
   store.commit('yyjUpdate', false)
 })
 
-afterEach(() => {
-  cleanUp(shell)
+afterEach(async () => {
+  await app.unmount()
   vi.useRealTimers()
 })
 
 describe('the home tab signed in', () => {
   beforeEach(async () => {
-    signedInStorage(1001)
+    signedIn({ uid: 1001 })
     await open('pages/index/index')
   })
 
@@ -74,7 +65,7 @@ describe('the home tab signed in', () => {
       ['T15', `${WEB_HOST}/images/3.png`],
     ])
     for (const path of [TREE, LURES])
-      expect(service.calls.find((c) => c.path === path)!.fields).toEqual({ appid: '100001', token: 'tok-now', user_id: '1001' })
+      expect(app.net.callsTo(path)[0]).toEqual({ appid: '100001', token: TOKEN, user_id: '1001' })
   })
 
   it.each([
@@ -114,26 +105,26 @@ describe('the home tab signed in', () => {
       store.commit('yyjUpdate', saved)
       await settle()
     }
-    expect(service.count(LURES)).toBe(3)
-    expect(service.count(TREE)).toBe(1)
+    expect(app.net.count(LURES)).toBe(3)
+    expect(app.net.count(TREE)).toBe(1)
   })
 
   it('keeps the list of the answer that arrives last when two loads of the warnings overlap', async () => {
-    service.hold.add(LURES)
+    app.net.hold(LURES)
     for (const saved of [true, false, true]) {
       store.commit('yyjUpdate', saved)
       await settle()
     }
-    const [older, newer] = service.held
-    newer.release(lures('-fresh'))
+    const [older, newer] = app.net.held(LURES)
+    await newer.release(lures('-fresh'))
     await settle()
-    older.release(lures('-late'))
+    await older.release(lures('-late'))
     await settle()
     expect(warnings()).toEqual(['引诱剂过期tn-a-late', '引诱剂即将过期tn-b-late', '引诱剂过期xy-a-late'])
   })
 
   it('shows no shortcuts and a map picture that does nothing when the tree answer fails', async () => {
-    service.answers[TREE] = { ret: 1003, message: 'token验证失败' }
+    app.net.on(TREE, { ret: 1003, message: 'token验证失败' })
     await open('pages/index/index')
     expect(shortcuts()).toEqual([])
     await shell.find('[data-testid="map-entry"]').trigger('click')
@@ -157,27 +148,27 @@ describe('signing in while the home tab waits', () => {
   }
 
   it('takes over the sign-in the sign-in page hands back, loading once', async () => {
-    signedInStorage()
+    signedIn()
     store.commit('updateLoginState', true)
     getCurrentPages()[0].data.loginStateUpdate = true
     await navigateBack()
     await settle()
     signedInView()
-    expect([service.count(LURES), service.count(TREE)]).toEqual([1, 1])
+    expect([app.net.count(LURES), app.net.count(TREE)]).toEqual([1, 1])
   })
 
   it('is signed in when next shown after the store flag turned true while it was hidden', async () => {
     await tapTabItem(1)
     await settle()
-    signedInStorage()
+    signedIn()
     store.commit('updateLoginState', true)
     await settle()
-    expect(service.count(TREE)).toBe(0)
+    expect(app.net.count(TREE)).toBe(0)
 
     await tapTabItem(0)
     await settle()
     signedInView()
-    expect([service.count(LURES), service.count(TREE)]).toEqual([1, 1])
+    expect([app.net.count(LURES), app.net.count(TREE)]).toEqual([1, 1])
   })
 
   it.each([
@@ -190,14 +181,14 @@ describe('signing in while the home tab waits', () => {
     }
     await navigateTo('/pages/bind_account/bind_account')
     // The binding page: store the sign-in, set the store flag, switch, then flag the page on top.
-    signedInStorage()
+    signedIn()
     store.commit('updateLoginState', true)
     await switchTab('/pages/index/index')
     getCurrentPages().at(-1)!.data.loginStateUpdate = true
     await settle()
     signedInView()
     expect(getCurrentPages()[0].data.loginStateUpdate).toBe(false)
-    expect([service.count(LURES), service.count(TREE)]).toEqual([1, 1])
+    expect([app.net.count(LURES), app.net.count(TREE)]).toEqual([1, 1])
     // Nobody is sent to sign in again.
     await wait(2000)
     expect(stack()).toEqual(['pages/index/index'])

@@ -1,50 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { navigateBack, navigateTo, reLaunch, switchTab } from '@/platform/navigator'
-import { answerModal, feedbackState, hideLoading, hideToast } from '@/platform/feedback'
-import { clearStorageSync, getStorageSync, memoryBackend, setStorageSync, useStorageBackend } from '@/platform/storage'
-import { getCredential, memoryCredentialBackend, setCredential, useCredentialBackend } from '@/platform/credentials'
+import { answerModal, feedbackState } from '@/platform/feedback'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getCredential, setCredential } from '@/platform/credentials'
 import { getCurrentPages } from '@/platform/navigator'
 import { store } from '@/common/store'
 import { appid, appsecret } from '@/common/config'
-import { readUserInfoQuery } from '@/common/signInForm'
-import { answer, held, installApp, onTop, pass, settle, shows, stack, toast } from './signInHarness'
-
-const api = vi.hoisted(() => ({
-  getToken: vi.fn(),
-  login: vi.fn(),
-  sendSms: vi.fn(),
-  checkSms: vi.fn(),
-  updateUserInfo: vi.fn(),
-}))
-vi.mock('@/common/api', () => ({ $api: { user_api: api, tool_api: {} } }))
+import { readUserInfoQuery } from '@/common/signIn/signInForm'
+import { DROP, USER_PATHS, mountApp, onTop, pass, reply, settle, shows, stack, toast, type MountedApp } from '../support'
 
 const RECORD = { uid: 7, phone: '13812345678', realname: '张三', user_type_id: 5, email: '' }
 
-let shell: VueWrapper
-let credentials: ReturnType<typeof memoryCredentialBackend>
+let app: MountedApp
+const sent = (key: keyof typeof USER_PATHS) => app.net.callsTo(USER_PATHS[key])
 
-beforeEach(() => {
-  vi.clearAllMocks()
+beforeEach(async () => {
   vi.useFakeTimers()
-  useStorageBackend(memoryBackend())
-  credentials = memoryCredentialBackend()
-  useCredentialBackend(credentials)
-  api.getToken.mockImplementation(() => answer({ ret: 1000, data: { token: 'T1' } }))
-  api.login.mockImplementation(() =>
-    answer({ ret: 0, message: '登录成功', data: RECORD }, { 'Set-Cookie': 'SESSION=abc; Path=/; HttpOnly' }),
-  )
-  api.sendSms.mockImplementation(() => answer({ ret: 1000 }))
-  api.checkSms.mockImplementation(() => answer({ ret: 1000 }))
-  shell = installApp({ 'pages/login/login': () => import('@/pages/login/login.vue') })
+  app = await mountApp({ pages: { 'pages/login/login': () => import('@/pages/login/login.vue') } })
+  app.net
+    .on(USER_PATHS.getToken, { ret: 1000, data: { token: 'T1' } })
+    .on(USER_PATHS.login, reply({ ret: 0, message: '登录成功', data: RECORD }, { header: { 'Set-Cookie': 'SESSION=abc; Path=/; HttpOnly' } }))
+    .on(USER_PATHS.sendSms, { ret: 1000 })
+    .on(USER_PATHS.checkSms, { ret: 1000 })
 })
 
 afterEach(async () => {
-  shell.unmount()
-  hideLoading()
-  hideToast()
-  feedbackState.modals.splice(0)
-  clearStorageSync()
+  await app.unmount()
   vi.clearAllTimers()
   vi.useRealTimers()
 })
@@ -58,7 +39,7 @@ async function openOverPage(url = '/pages/login/login?backType=prev') {
   shows.length = 0
 }
 
-const login = () => onTop(shell)
+const login = () => onTop()
 
 async function fill(values: { name?: string; password?: string; agree?: boolean }) {
   if (values.name !== undefined) await login().get('input[name="username"]').setValue(values.name)
@@ -90,49 +71,47 @@ describe('the form checks', () => {
     await fill(form)
     await tapSignIn()
     expect(toast()).toMatchObject({ title: text, icon: 'none', mask: true, image: '' })
-    expect(api.getToken).not.toHaveBeenCalled()
+    expect(sent('getToken')).toEqual([])
 
     await fill({ name: 'demo', password: 'pw', agree: !form.agree })
     await pass(299)
     await tapSignIn()
-    expect(api.getToken).not.toHaveBeenCalled()
+    expect(sent('getToken')).toEqual([])
     await pass(1)
     await tapSignIn()
-    expect(api.getToken).toHaveBeenCalledWith({ appid, appsecret })
+    expect(sent('getToken')).toContainEqual({ appid, appsecret })
   })
 
   it('fetches the token, then signs in with it and shows "登录中..." without blocking taps', async () => {
     await openOverPage()
-    const signIn = held<unknown>()
-    api.login.mockReturnValue(signIn.promise)
+    app.net.hold(USER_PATHS.login)
     await fill({ name: 'demo', password: 'demo123', agree: true })
     await tapSignIn()
-    expect(api.login).toHaveBeenCalledWith({ username: 'demo', password: 'demo123', type: 3, appid, token: 'T1' })
+    expect(sent('login')).toContainEqual({ username: 'demo', password: 'demo123', type: '3', appid, token: 'T1' })
     expect(toast()).toMatchObject({ title: '登录中...', loading: true, mask: false })
 
     // A second tap while the sign-in runs sends nothing more.
     await tapSignIn()
     await pass(1000)
     await tapSignIn()
-    expect(api.getToken).toHaveBeenCalledTimes(1)
-    expect(api.login).toHaveBeenCalledTimes(1)
-    signIn.answer({ ret: 1001, message: '用户名或密码错误' })
+    expect(sent('getToken')).toHaveLength(1)
+    expect(sent('login')).toHaveLength(1)
+    await app.net.release(USER_PATHS.login, { ret: 1001, message: '用户名或密码错误' })
     await settle()
     expect(toast()).toMatchObject({ title: '用户名或密码错误', image: expect.stringContaining('error'), mask: true })
     await pass(300)
     await tapSignIn()
-    expect(api.login).toHaveBeenCalledTimes(2)
+    expect(sent('login')).toHaveLength(2)
   })
 
   it('a sign-in answered after the user went back shows nothing and stores nothing', async () => {
     await openOverPage()
-    const signIn = held<unknown>()
-    api.login.mockReturnValue(signIn.promise)
+    app.net.hold(USER_PATHS.login)
     await fill({ name: 'demo', password: 'demo123', agree: true })
     await tapSignIn()
     await navigateBack()
     await settle()
-    signIn.answer({ ret: 0, data: { ...RECORD, phone: 0 } })
+    await app.net.release(USER_PATHS.login, { ret: 0, data: { ...RECORD, phone: 0 } })
     await settle()
     expect(feedbackState.modals).toHaveLength(0)
     expect(feedbackState.toast.visible).toBe(false)
@@ -141,22 +120,22 @@ describe('the form checks', () => {
   })
 
   it('goes on with an empty token when none is issued: the sign-in answer decides', async () => {
-    api.getToken.mockImplementation(() => answer({ ret: 1003, message: 'appid或appsecret错误' }))
+    app.net.on(USER_PATHS.getToken, { ret: 1003, message: 'appid或appsecret错误' })
     await openOverPage()
     await fill({ name: 'demo', password: 'demo123', agree: true })
     await tapSignIn()
-    expect(api.login).toHaveBeenCalledWith(expect.objectContaining({ token: '' }))
+    expect(sent('login')).toContainEqual(expect.objectContaining({ token: '' }))
   })
 
   it('a sign-in that gets no answer hides the loading box and frees the button 300 ms later', async () => {
-    api.login.mockImplementation(() => Promise.reject(new Error('no answer')))
+    app.net.on(USER_PATHS.login, DROP)
     await openOverPage()
     await fill({ name: 'demo', password: 'demo123', agree: true })
     await tapSignIn()
     expect(feedbackState.toast.loading).toBe(false)
     await pass(300)
     await tapSignIn()
-    expect(api.login).toHaveBeenCalledTimes(2)
+    expect(sent('login')).toHaveLength(2)
   })
 })
 
@@ -167,28 +146,28 @@ describe('the verification popup', () => {
     expect(getStorageSync('cookieKey')).toBe('SESSION=abc; Path=/; HttpOnly')
     expect(await getCredential('loginInfo')).toEqual({ user_name: 'demo', password: 'demo123' })
     expect(popup().text()).toContain('手机号：138****5678')
-    expect(api.sendSms).not.toHaveBeenCalled()
+    expect(sent('sendSms')).toEqual([])
     // Nothing of the sign-in is stored before the code is checked.
     expect(getStorageSync('token')).toBe('')
 
     await sendButton().trigger('click')
     await settle()
-    expect(api.sendSms).toHaveBeenCalledWith({ uid: 7, appid, token: 'T1', phone: '', type: 1 })
+    expect(sent('sendSms')).toContainEqual({ uid: '7', appid, token: 'T1', phone: '', type: '1' })
     await pass(2000)
     expect(sendButton().text()).toBe('59s')
     await sendButton().trigger('click')
     await pass(58_000)
     expect(sendButton().text()).toBe('1s')
-    expect(api.sendSms).toHaveBeenCalledTimes(1)
+    expect(sent('sendSms')).toHaveLength(1)
     await pass(1000)
     expect(sendButton().text()).toBe('获取验证码')
     await sendButton().trigger('click')
     await settle()
-    expect(api.sendSms).toHaveBeenCalledTimes(2)
+    expect(sent('sendSms')).toHaveLength(2)
   })
 
   it('a refused send shows the message and frees the button 300 ms after it', async () => {
-    api.sendSms.mockImplementation(() => answer({ ret: 1001, message: '发送过于频繁' }))
+    app.net.on(USER_PATHS.sendSms, { ret: 1001, message: '发送过于频繁' })
     await openOverPage()
     await signInToPopup()
     await sendButton().trigger('click')
@@ -197,10 +176,10 @@ describe('the verification popup', () => {
     expect(sendButton().text()).toBe('获取验证码')
     await pass(299)
     await sendButton().trigger('click')
-    expect(api.sendSms).toHaveBeenCalledTimes(1)
+    expect(sent('sendSms')).toHaveLength(1)
     await pass(1)
     await sendButton().trigger('click')
-    expect(api.sendSms).toHaveBeenCalledTimes(2)
+    expect(sent('sendSms')).toHaveLength(2)
   })
 
   it('"确定" with an empty code asks for it, sends nothing and leaves the guard free', async () => {
@@ -210,13 +189,13 @@ describe('the verification popup', () => {
     expect(toast()).toMatchObject({ title: '请输入短信验证码', icon: 'none', image: '' })
     await popup().get('.code-input').setValue('123456')
     await popup().get('.confirm').trigger('click')
-    expect(api.checkSms).toHaveBeenCalledWith({ uid: 7, appid, token: 'T1', code: '123456', type: 2 })
+    expect(sent('checkSms')).toContainEqual({ uid: '7', appid, token: 'T1', code: '123456', type: '2' })
   })
 
   it('a wrong code keeps the popup and the code, and removes any stored sign-in 300 ms after the toast', async () => {
     setStorageSync('token', 'OLD')
     setStorageSync('userInfo', { uid: 1 })
-    api.checkSms.mockImplementation(() => answer({ ret: 1001, message: '验证码错误' }))
+    app.net.on(USER_PATHS.checkSms, { ret: 1001, message: '验证码错误' })
     await openOverPage()
     await signInToPopup()
     await popup().get('.code-input').setValue('000000')
@@ -226,14 +205,14 @@ describe('the verification popup', () => {
     await pass(299)
     expect(getStorageSync('token')).toBe('OLD')
     await popup().get('.confirm').trigger('click')
-    expect(api.checkSms).toHaveBeenCalledTimes(1)
+    expect(sent('checkSms')).toHaveLength(1)
     await pass(1)
     expect(getStorageSync('token')).toBe('')
     expect(getStorageSync('userInfo')).toBe('')
     expect(popup().exists()).toBe(true)
     expect((popup().get('.code-input').element as HTMLInputElement).value).toBe('000000')
     await popup().get('.confirm').trigger('click')
-    expect(api.checkSms).toHaveBeenCalledTimes(2)
+    expect(sent('checkSms')).toHaveLength(2)
   })
 
   it('closing it mid-countdown drops the cookie and the count; signing in again may send at once', async () => {
@@ -249,25 +228,24 @@ describe('the verification popup', () => {
 
     await pass(300)
     await tapSignIn()
-    expect(api.login).toHaveBeenCalledTimes(2)
+    expect(sent('login')).toHaveLength(2)
     expect(sendButton().text()).toBe('获取验证码')
     expect((popup().get('.code-input').element as HTMLInputElement).value).toBe('')
     await pass(5000)
     expect(sendButton().text()).toBe('获取验证码')
     await sendButton().trigger('click')
     await settle()
-    expect(api.sendSms).toHaveBeenCalledTimes(2)
+    expect(sent('sendSms')).toHaveLength(2)
   })
 
   it('a code check still on its way when the popup is closed stores no sign-in', async () => {
-    const check = held<unknown>()
-    api.checkSms.mockReturnValueOnce(check.promise)
+    app.net.hold(USER_PATHS.checkSms, 1)
     await openOverPage()
     await signInToPopup()
     await popup().get('.code-input').setValue('123456')
     await popup().get('.confirm').trigger('click')
     await popup().get('.close').trigger('click')
-    check.answer({ ret: 1000 })
+    await app.net.release(USER_PATHS.checkSms, { ret: 1000 })
     await pass(2000)
     expect(getStorageSync('token')).toBe('')
     expect(stack().at(-1)).toBe('pages/login/login')
@@ -276,14 +254,13 @@ describe('the verification popup', () => {
   it('a wrong-code answer arriving after the popup closed still shows its toast and ends the stored sign-in', async () => {
     setStorageSync('token', 'OLD')
     setStorageSync('userInfo', { uid: 1 })
-    const check = held<unknown>()
-    api.checkSms.mockReturnValueOnce(check.promise)
+    app.net.hold(USER_PATHS.checkSms, 1)
     await openOverPage()
     await signInToPopup()
     await popup().get('.code-input').setValue('000000')
     await popup().get('.confirm').trigger('click')
     await popup().get('.close').trigger('click')
-    check.answer({ ret: 1001, message: '验证码错误' })
+    await app.net.release(USER_PATHS.checkSms, { ret: 1001, message: '验证码错误' })
     await settle()
     expect(toast()).toMatchObject({ title: '验证码错误' })
     await pass(300)
@@ -292,13 +269,12 @@ describe('the verification popup', () => {
   })
 
   it('a send still on its way when the popup is closed starts no count', async () => {
-    const send = held<unknown>()
-    api.sendSms.mockReturnValueOnce(send.promise)
+    app.net.hold(USER_PATHS.sendSms, 1)
     await openOverPage()
     await signInToPopup()
     await sendButton().trigger('click')
     await popup().get('.close').trigger('click')
-    send.answer({ ret: 1000 })
+    await app.net.release(USER_PATHS.sendSms, { ret: 1000 })
     await pass(300)
     await tapSignIn()
     await pass(3000)
@@ -350,7 +326,7 @@ describe('the hand-over', () => {
 
 describe('an account without a bound phone', () => {
   it.each([[0], ['0'], ['']])('phone %j: the binding modal instead of the popup, cookie and form kept', async (phone) => {
-    api.login.mockImplementation(() => answer({ ret: 0, data: { ...RECORD, phone, realname: 'a&b=c?d%' } }, { 'Set-Cookie': 'S=2' }))
+    app.net.on(USER_PATHS.login, reply({ ret: 0, data: { ...RECORD, phone, realname: 'a&b=c?d%' } }, { header: { 'Set-Cookie': 'S=2' } }))
     await openOverPage()
     await fill({ name: 'nophone', password: 'pw', agree: true })
     await tapSignIn()
@@ -369,7 +345,7 @@ describe('an account without a bound phone', () => {
 
   it('"立即绑定" opens the binding page with the token and the whole record', async () => {
     const record = { ...RECORD, phone: 0, realname: 'a&b=c?d%' }
-    api.login.mockImplementation(() => answer({ ret: 0, data: record }))
+    app.net.on(USER_PATHS.login, { ret: 0, data: record })
     await openOverPage()
     await fill({ name: 'nophone', password: 'pw', agree: true })
     await tapSignIn()
@@ -400,7 +376,7 @@ describe('"记住密码"', () => {
     expect(popup().exists()).toBe(true)
     expect(await getCredential('loginInfo')).toBeNull()
 
-    credentials.values.set('loginInfo', JSON.stringify({ user_name: 'again', password: 'x' }))
+    app.credentials.values.set('loginInfo', JSON.stringify({ user_name: 'again', password: 'x' }))
     await popup().get('.code-input').setValue('123456')
     await popup().get('.confirm').trigger('click')
     await settle()

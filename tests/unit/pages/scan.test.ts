@@ -6,8 +6,9 @@ import Scan from '@/pages/scan/scan.vue'
 import { getCurrentPages, switchTab, tapTabItem } from '@/platform/navigator'
 import { feedbackState } from '@/platform/feedback'
 import { ScanFailure, useQrScannerPort, type ScanResult } from '@/platform/qrScanner'
-import { cleanUp, open, settle, stack, startShell, stubPage, wait } from './harness'
+import { mountApp, open, pass as wait, settle, stack, type MountedApp } from '../support'
 
+let app: MountedApp
 let shell: VueWrapper
 let answers: Array<() => Promise<ScanResult>>
 let scans: number
@@ -25,17 +26,13 @@ beforeEach(async () => {
       return (answers.shift() ?? cancels)()
     },
   })
-  shell = startShell({
-    'pages/index/index': stubPage('home'),
-    'pages/scan/scan': Scan,
-    'pages/tool/tool': stubPage('tool'),
-    'package_common/detail/detail': stubPage('detail'),
-  })
+  app = await mountApp({ pages: { 'pages/scan/scan': Scan } })
+  shell = app.shell
   await open('pages/index/index')
 })
 
-afterEach(() => {
-  cleanUp(shell)
+afterEach(async () => {
+  await app.unmount()
   useQrScannerPort(null)
   vi.useRealTimers()
 })

@@ -8,7 +8,7 @@ import { answerModal, feedbackState } from '@/platform/feedback'
 import { usePermissionsPort, type PermissionAnswer } from '@/platform/permissions'
 import { useDialerPort } from '@/platform/dialer'
 import { SALES_PHONE } from '@/common/config'
-import { cleanUp, fakeService, open, settle, signedInStorage, stack, startShell, stubPage, type FakeService } from './harness'
+import { mountApp, open, settle, signedIn, stack, type MountedApp } from '../support'
 
 const type = (id: number, count: number, child: object[] = []) => ({
   id,
@@ -20,8 +20,8 @@ const type = (id: number, count: number, child: object[] = []) => ({
 })
 const tree = [type(1, 3), type(20, 3, [type(21, 3), type(22, 0)]), type(5, 0)]
 
+let app: MountedApp
 let shell: VueWrapper
-let service: FakeService
 let permission: PermissionAnswer
 const dialled: string[] = []
 let settingsOpened = 0
@@ -33,24 +33,19 @@ const sectionRows = (section: string) =>
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  shell = startShell({
-    'pages/index/index': stubPage('home'),
-    'pages/tool/tool': Tool,
-    'package_common/list/list': stubPage('list'),
-    'package_common/map/map': stubPage('map'),
-  })
-  service = fakeService()
-  service.answers['/devices/typecount.do'] = { ret: 1000, data: tree }
+  app = await mountApp({ pages: { 'pages/tool/tool': Tool } })
+  shell = app.shell
+  app.net.on('/devices/typecount.do', { ret: 1000, data: tree })
   dialled.length = 0
   settingsOpened = 0
   usePermissionsPort({ request: async () => permission, openAppSettings: () => void settingsOpened++ })
   useDialerPort({ makePhoneCall: (n) => void dialled.push(n) })
-  signedInStorage()
+  signedIn()
   await open('pages/tool/tool')
 })
 
-afterEach(() => {
-  cleanUp(shell)
+afterEach(async () => {
+  await app.unmount()
   usePermissionsPort(null)
   useDialerPort(null)
   vi.useRealTimers()
@@ -85,7 +80,7 @@ describe('the devices tab', () => {
   })
 
   it('keeps the spinner and shows no list when the tree answer fails', async () => {
-    service.answers['/devices/typecount.do'] = { ret: 1003 }
+    app.net.on('/devices/typecount.do', { ret: 1003 })
     await open('pages/tool/tool')
     expect(shell.text()).toContain('数据加载中...')
     expect(shell.find('[data-testid="recommended-types"]').exists()).toBe(false)

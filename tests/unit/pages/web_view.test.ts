@@ -6,20 +6,21 @@ import WebView from '@/pages/web_view/web_view.vue'
 import { navigateTo, topPage } from '@/platform/navigator'
 import { removeStorageSync } from '@/platform/storage'
 import { HOST } from '@/common/config'
-import { cleanUp, fakeService, open, settle, signedInStorage, stack, startShell, stubPage, wait } from './harness'
+import { mountApp, open, pass as wait, settle, signedIn, stack, type MountedApp } from '../support'
 
+let app: MountedApp
 let shell: VueWrapper
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  shell = startShell({ 'pages/memu/menu': stubPage('menu'), 'pages/web_view/web_view': WebView, 'pages/login/login': stubPage('login') })
-  fakeService()
-  signedInStorage()
+  app = await mountApp({ pages: { 'pages/web_view/web_view': WebView } })
+  shell = app.shell
+  signedIn()
   await open('pages/memu/menu')
 })
 
-afterEach(() => {
-  cleanUp(shell)
+afterEach(async () => {
+  await app.unmount()
   vi.useRealTimers()
 })
 

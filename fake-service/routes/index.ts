@@ -1,0 +1,26 @@
+// The route modules, one per service family, in the order they are registered.
+// A new family is a file here plus one line below.
+import type { RouteModule } from '../server.ts'
+import { registerControl } from './control.ts'
+import { registerFoundation } from './foundation.ts'
+import { registerUser } from './user.ts'
+import { registerDevices } from './devices.ts'
+import { registerTest } from './test.ts'
+import { registerAmap } from './amap.ts'
+import { registerRegions } from './regions.ts'
+import { registerVersion } from './version.ts'
+import { registerGeneric } from './generic.ts'
+
+export const routeModules: RouteModule[] = [
+  // First: the version family wraps its reset.
+  registerControl,
+  registerFoundation,
+  registerUser,
+  registerDevices,
+  registerTest,
+  registerAmap,
+  registerRegions,
+  registerVersion,
+  // Last: a plain answer for every catalogue path the families above leave open.
+  registerGeneric,
+]

@@ -1,0 +1,142 @@
+// `ToolApi`: each device and data key with the fields it sends and the answer its
+// callers read. The catalogue (catalogue.ts) must list exactly these keys. A key no
+// built page reads yet is a `PlainCall`; the issue that builds its page types it
+// here, on its one line.
+import type { DeviceTypeEntry } from '../devices/deviceTree'
+import type { DeviceRecord } from '../devices/deviceRoutes'
+import type { LureLists } from '../devices/lureWarnings'
+import type { AccountFields, AnswerEnvelope, AnswerOf, FieldsOf, FormCall, InstallCall, PlainCall, UploadCall } from './types'
+
+/** One page of the device list of a type, narrowed by search text and region. */
+export type DeviceListFields = AccountFields & {
+  device_type: number | string
+  page: number
+  limit: number
+  keywork: string
+  adcode: string
+  typeid: number | string
+}
+
+/** A row of the region-list service. */
+export interface RegionItem {
+  adcode: string
+  name: string
+}
+
+/** `adcode` "china" with no `areaName` lists the provinces; a province's with "province" its cities; a city's with "city" its districts. */
+export type RegionFields = { adcode: string; areaName: '' | 'province' | 'city' }
+
+/** The region-list service speaks no envelope: only `data` is read, no result code. */
+export interface RegionAnswer {
+  data?: RegionItem[]
+  /** Sent by the service, read by no page. */
+  status?: number | string
+  info?: string
+}
+
+/** A device position still without a region code. */
+export interface PositionRecord {
+  id: number | string
+  gcj02_lat: number | string
+  gcj02_lng: number | string
+}
+
+export interface ToolApi {
+  // Device life and service records.
+  checkDevState: PlainCall
+  deviceEntry: UploadCall
+  deviceInstall: InstallCall
+  getDevNumber: PlainCall
+  getDevInfo: PlainCall
+  upReportInfo: UploadCall
+  upRepairsInfo: UploadCall
+  reportWhylist: PlainCall
+  getListReportInfo: PlainCall
+  getListRepairsInfo: PlainCall
+  reportInfoDetail: PlainCall
+  repairsInfoDetail: PlainCall
+  getOneReportInfo: PlainCall
+  getOneRepairsInfo: PlainCall
+  getDeviceType: PlainCall
+
+  // Devices and lures.
+  getDevTypeCount: FormCall<AccountFields, AnswerEnvelope<DeviceTypeEntry[]>>
+  /** `ret` 1002 ends the list; 1004 stops it without its end line. */
+  getDeviceList: FormCall<DeviceListFields, AnswerEnvelope<DeviceRecord[]>>
+  getDevStatus: PlainCall
+  getAttractant: PlainCall
+  addAttractant: PlainCall
+  getAttractantList: FormCall<AccountFields, AnswerEnvelope<LureLists>>
+  yazDevice: PlainCall
+  getDevType: PlainCall
+
+  // Family data.
+  getXingYouTongJi: PlainCall
+  getPestWeekCount: PlainCall
+  getXinYouDataList: PlainCall
+  getXingYouWeather: PlainCall
+  getWeatherYmdData: PlainCall
+  getXingYouPestList: PlainCall
+  getDataList: PlainCall
+  getxyPest: PlainCall
+  getTianNiuData: PlainCall
+  getTianNiuWeekData: PlainCall
+  getTianNiuPestList: PlainCall
+  getShiYingCount: PlainCall
+  getShiYingDevPestData: PlainCall
+  getShiYingPestlist: PlainCall
+  getShiYingDevWeatherData: PlainCall
+  getShiYingDevYmdData: PlainCall
+  getPestTongJi: PlainCall
+  getPestDataList: PlainCall
+  getPestPhotoList: PlainCall
+  getDeviceSetDetail: PlainCall
+  saveDeviceSet: PlainCall
+  getXiaoQiHouYmd: PlainCall
+  getQuanJingData: PlainCall
+  getXianShiPingData: PlainCall
+  getJianKongData: PlainCall
+  getZdqcDevDataList: PlainCall
+  getZdqcDevTimeDetail: PlainCall
+  getZdqcDevManageData: PlainCall
+  saveZdqcDevManageData: PlainCall
+  getGaokongDevManageData: PlainCall
+  saveGaokongDevManageData: PlainCall
+  getJiankonglist: PlainCall
+  getPestDevList: PlainCall
+  getXiaoQiHouDevList: PlainCall
+  getShaChongDengList: PlainCall
+
+  // The newer families and photo deletion, on WEB_HOST.
+  getChartSpore: PlainCall
+  getSporeList: PlainCall
+  getPhotoList: PlainCall
+  getSqChart: PlainCall
+  getSqList: PlainCall
+  getXypzChart: PlainCall
+  getXypzList: PlainCall
+  getXypzDevList: PlainCall
+  getXypzPestList: PlainCall
+  getQmzList: PlainCall
+  getQmzChart: PlainCall
+  getSetList: PlainCall
+  saveQmzSet: PlainCall
+  delPic: PlainCall
+
+  // Other bases.
+  getCameraDev: PlainCall
+  connectCamera: PlainCall
+  getCameraLive: PlainCall
+  getAllList: PlainCall
+  getCities: FormCall<RegionFields, RegionAnswer>
+  getCityInfo: PlainCall
+  /** `ret` 1002 when no rows are left. */
+  getdingwei: FormCall<{ page: number; limit: number }, AnswerEnvelope<PositionRecord[]>>
+  /** Its answer is only logged. */
+  updatedw: FormCall<{ id: number | string; adcode: string }, AnswerEnvelope<unknown>>
+}
+
+/** The answer body of a device or data key (`unknown` while the key is plain). */
+export type ToolAnswer<K extends keyof ToolApi> = AnswerOf<ToolApi[K]>
+/** The fields of a typed device or data key. */
+export type ToolFields<K extends keyof ToolApi> = FieldsOf<ToolApi[K]>
