@@ -12,7 +12,7 @@ import { freePort, run } from './run.ts'
 import { fakeServiceSettings } from './test-env.ts'
 import { findChromium } from './chromium.ts'
 import { bundleFigures } from './bench/bundle.ts'
-import { PUSH_SCENARIOS, THROTTLING, measurePush, measureStart, type PushFigures, type SignedIn, type StartFigures } from './bench/browser.ts'
+import { PUSH_SCENARIOS, THROTTLING, measurePush, measureStart, storeSignIn, type PushFigures, type SignedIn, type StartFigures } from './bench/browser.ts'
 import { startFakeService } from '../fake-service/server.ts'
 import { serveApp } from '../fake-service/static-app.ts'
 import { appCredentials } from '../fake-service/routes/user.ts'
@@ -77,14 +77,7 @@ try {
   try {
     const page = await persistent.newPage()
     await page.goto(app.url)
-    await page.evaluate(
-      ([token, user]) => {
-        localStorage.setItem('tillora.platform:consent', 'accepted')
-        localStorage.setItem('tillora:token', JSON.stringify(token))
-        localStorage.setItem('tillora:userInfo', JSON.stringify(user))
-      },
-      [signedIn.token, signedIn.user] as const,
-    )
+    await page.evaluate(storeSignIn, [signedIn.token, signedIn.user] as const)
     const { default: lighthouse } = await import('lighthouse')
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
       const result = await lighthouse(

@@ -71,6 +71,13 @@ async function throttle(page: Page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown })
 }
 
+/** Runs in the page: the first-launch consent given and the sign-in stored, as the app keeps them. */
+export function storeSignIn([token, user]: readonly [string, Record<string, unknown>]) {
+  localStorage.setItem('tillora.platform:consent', 'accepted')
+  localStorage.setItem('tillora:token', JSON.stringify(token))
+  localStorage.setItem('tillora:userInfo', JSON.stringify(user))
+}
+
 /** A phone-sized context whose storage holds the given consent and sign-in before the app runs. */
 async function signedInContext(browser: Browser, signedIn: SignedIn): Promise<BrowserContext> {
   const context = await browser.newContext({
@@ -80,14 +87,7 @@ async function signedInContext(browser: Browser, signedIn: SignedIn): Promise<Br
     hasTouch: true,
     locale: 'zh-CN',
   })
-  await context.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('tillora.platform:consent', 'accepted')
-      localStorage.setItem('tillora:token', JSON.stringify(token))
-      localStorage.setItem('tillora:userInfo', JSON.stringify(user))
-    },
-    [signedIn.token, signedIn.user] as const,
-  )
+  await context.addInitScript(storeSignIn, [signedIn.token, signedIn.user] as const)
   // tsx names the functions it compiles with a helper that the page lacks.
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f' })
   await context.addInitScript(observePage)
