@@ -11,6 +11,7 @@ const pageGroup = /\/src\/(package_[a-z]+)\//
 const startModules = /\/src\/(main\.ts|pages\/index\/index\.vue)$/
 // Heavy libraries (charts, maps, video, the QR decoder) stay with the pages that load them.
 const sharedModules = /\/src\/(common|components|platform\/(?!qrDecoder|qr\/))|\/node_modules\/(vant|@vant)\//
+const prefetchedChunk = /^(shared|tabs|package_common|package_member)$/
 // The other tabs, and the two sign-in pages, each pair or three loaded together.
 const laterPages = (id: string) =>
   /\/src\/pages\/(tool|home|scan)\//.test(id) ? 'tabs' : /\/src\/pages\/(login|bind_account)\//.test(id) ? 'sign-in' : null
@@ -27,6 +28,9 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rolldownOptions: {
       output: {
+        // The chunks fetched in the background are compiled whole while the app is idle, so a
+        // first push does not compile the pages' functions one by one as they first run.
+        postBanner: (chunk) => (prefetchedChunk.test(chunk.name) ? '//# allFunctionsCalledOnLoad' : ''),
         codeSplitting: {
           // Only a group's own pages join its chunk; what they share with other pages stays shared.
           includeDependenciesRecursively: false,
