@@ -2,14 +2,15 @@
 // Builds the app for the fake service, weighs what the home tab loads before it shows and
 // every file loaded later (scripts, style sheets, wasm), measures the signed-in home tab
 // and page pushes in Chromium with applied throttling (median of five runs), and runs
-// Lighthouse's mobile audit of the home tab (median of three). Not a test: nothing here
-// fails the build; it prints what was measured.
+// Lighthouse's mobile audit of the home tab (median of three); then the device map's
+// longest task while it takes 3,000 markers. Not a test: nothing here fails the build;
+// it prints what was measured.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { freePort, run } from './run.ts'
-import { fakeServiceSettings } from './test-env.ts'
+import { fakeServiceSettings, testBuildArgs } from './test-env.ts'
 import { findChromium } from './chromium.ts'
 import { bundleFigures } from './bench/bundle.ts'
 import { PUSH_SCENARIOS, THROTTLING, measurePush, measureStart, storeSignIn, type PushFigures, type SignedIn, type StartFigures } from './bench/browser.ts'
@@ -17,8 +18,10 @@ import { startFakeService } from '../fake-service/server.ts'
 import { serveApp } from '../fake-service/static-app.ts'
 import { appCredentials } from '../fake-service/routes/user.ts'
 import { DEMO_USER } from '../fake-service/routes/account.ts'
+import { benchMapMarkers } from './benchMap.ts'
 
-const DIST = 'dist'
+// A test build for the fake service, in its own ignored folder.
+const DIST = '.build/bench'
 const RUNS = 5
 const LIGHTHOUSE_RUNS = 3
 const BROWSER_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync']
@@ -37,7 +40,7 @@ const spread = (values: number[], show: (n: number) => string) =>
   values.length > 1 ? `${show(median(values))} (${show(Math.min(...values))}–${show(Math.max(...values))})` : show(values[0] ?? NaN)
 
 const fakePort = await freePort()
-if ((await run('npx', ['vite', 'build', '--manifest', '--logLevel', 'warn'], fakeServiceSettings(fakePort))) !== 0) process.exit(1)
+if ((await run('npx', testBuildArgs(DIST, '--manifest', '--logLevel', 'warn'), fakeServiceSettings(fakePort))) !== 0) process.exit(1)
 const bundle = bundleFigures(DIST, 'src/pages/index/index.vue')
 
 const service = await startFakeService({ port: fakePort })
@@ -106,6 +109,8 @@ try {
   } finally {
     await persistent.close()
   }
+  // The map with 3,000 markers: its own page and figures, printed as it ends.
+  await benchMapMarkers(service)
 } finally {
   await app.close()
   await service.close()

@@ -5,11 +5,14 @@ import { registerControl } from './control.ts'
 import { registerFoundation } from './foundation.ts'
 import { registerUser } from './user.ts'
 import { registerDevices } from './devices.ts'
+import { registerLures } from './lures.ts'
 import { registerTest } from './test.ts'
 import { registerAmap } from './amap.ts'
+import { registerTiles } from './tiles.ts'
 import { registerRegions } from './regions.ts'
 import { registerVersion } from './version.ts'
 import { registerGeneric } from './generic.ts'
+import { registerReport } from './report.ts'
 
 export const routeModules: RouteModule[] = [
   // First: the version family wraps its reset.
@@ -17,8 +20,11 @@ export const routeModules: RouteModule[] = [
   registerFoundation,
   registerUser,
   registerDevices,
+  registerLures,
+  registerReport,
   registerTest,
   registerAmap,
+  registerTiles,
   registerRegions,
   registerVersion,
   // Last: a plain answer for every catalogue path the families above leave open.

@@ -227,7 +227,7 @@ export const PUSH_SCENARIOS: PushScenario[] = [
     name: 'devices tab → device map',
     file: 'src/package_common/map/map.vue',
     route: 'package_common/map/map',
-    firstRow: '.leaflet-marker-icon',
+    firstRow: 'img.leaflet-marker-icon, .marker-cluster',
     before: (page) => typeButton(page, '设备地图'),
   },
   {

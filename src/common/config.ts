@@ -1,5 +1,7 @@
 // The settings record, fixed at build time from VITE_ variables (see .env for the
 // fake service's defaults). Nothing changes these values at run time.
+import { id as appPackageId } from '../../app-package.json'
+
 const env = import.meta.env as Record<string, string | undefined>
 
 function setting(name: string, fallback?: string): string {
@@ -26,6 +28,14 @@ export const VERSION_HOST = setting('VERSION_HOST')
 export const UPDATE_PUBLIC_KEY: string = (env.VITE_UPDATE_PUBLIC_KEY ?? '').trim()
 /** Update packages over plain http from a loopback address: for the local test service only. */
 export const UPDATE_ALLOW_LOCAL_HTTP: boolean = setting('UPDATE_ALLOW_LOCAL_HTTP', 'false') === 'true'
+/** The origins update packages may come from, separated by blanks or commas; empty: the version server's. */
+export const UPDATE_ORIGINS: string[] = setting('UPDATE_ORIGINS', '')
+  .split(/[\s,]+/)
+  .filter(Boolean)
+/** The largest update package accepted, in bytes (50 MB unless the build says otherwise). */
+export const UPDATE_MAX_BYTES: number = Number(setting('UPDATE_MAX_BYTES', '')) || 50 * 1024 * 1024
+/** The app's package id, which every update package's signed manifest must name. */
+export const APP_ID: string = appPackageId
 export const AREA_HOST = setting('AREA_HOST')
 export const AMAP_HOST = setting('AMAP_HOST')
 export const LEGAL_HOST = setting('LEGAL_HOST')
@@ -36,6 +46,10 @@ export const appsecret = setting('appsecret')
 export const map_key = setting('map_key')
 export const gaode_key = setting('gaode_key')
 export const SALES_PHONE = setting('SALES_PHONE')
+/** The map's tiles: a `{z}/{x}/{y}` address template, by default the local service's tile. */
+export const MAP_TILE_URL = setting('MAP_TILE_URL', HTTP_REQUEST_URL + '/tiles/{z}/{x}/{y}.png')
+/** The coordinate system the tiles are drawn in: 'gcj02' (as the service's points) or 'wgs84'. */
+export const MAP_TILE_COORDS: 'gcj02' | 'wgs84' = setting('MAP_TILE_COORDS', 'gcj02') === 'wgs84' ? 'wgs84' : 'gcj02'
 
 /** The maker's details that the legal texts name. */
 export const COMPANY_NAME = setting('COMPANY_NAME', '')

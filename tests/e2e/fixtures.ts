@@ -1,6 +1,7 @@
 // Shared pieces of the browser flows: the fake service's controls, a browser whose
-// first-launch consent is already accepted, and small touch helpers.
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+// first-launch consent is already accepted, and small touch helpers. Every flow fails
+// when the page breaks its content security policy.
+import { test as base, expect, type Locator, type Page, type APIRequestContext } from '@playwright/test'
 import { e2ePorts } from '../../scripts/test-env.ts'
 import { appCredentials } from '../../fake-service/routes/user.ts'
 import { DEMO_USER } from '../../fake-service/routes/account.ts'
@@ -31,13 +32,37 @@ export class FakeService {
   }
 }
 
+export interface CspViolation {
+  directive: string
+  blocked: string
+  source: string
+}
+
 type Fixtures = {
   fake: FakeService
   /** The app opened with its first-launch consent already given. */
   app: Page
+  /** Content security policy violations seen so far; the flow fails unless it is empty at its end. */
+  cspViolations: CspViolation[]
 }
 
 export const test = base.extend<Fixtures>({
+  // Every flow watches its pages for policy violations.
+  cspViolations: [
+    async ({ context }, use) => {
+      const seen: CspViolation[] = []
+      await context.exposeBinding('__reportCspViolation', (_source, violation: CspViolation) => void seen.push(violation))
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __reportCspViolation: (v: unknown) => void }).__reportCspViolation
+          void report({ directive: e.effectiveDirective, blocked: e.blockedURI, source: `${e.sourceFile}:${e.lineNumber}` })
+        })
+      })
+      await use(seen)
+      expect(seen, 'content security policy violations').toEqual([])
+    },
+    { auto: true },
+  ],
   fake: async ({ request }, use) => {
     const fake = new FakeService(request)
     await fake.reset()
@@ -62,6 +87,17 @@ export function activePage(page: Page) {
   return page.locator('.page-host:visible')
 }
 
+/** The app goes to the background and comes back, as when the user switches apps. */
+export async function leaveAndReturn(page: Page) {
+  await page.evaluate(() => {
+    let state: DocumentVisibilityState = 'hidden'
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    document.dispatchEvent(new Event('visibilitychange'))
+    state = 'visible'
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
+}
+
 export async function tapTab(page: Page, text: '首页' | '设备' | '扫一扫' | '我的') {
   await page.locator('.tab-bar .tab', { hasText: text }).tap()
 }
@@ -76,8 +112,38 @@ export async function signInByStorage(app: Page, request: APIRequestContext, use
     ([token, userInfo]) => {
       localStorage.setItem('tillora:token', JSON.stringify(token))
       localStorage.setItem('tillora:userInfo', JSON.stringify(userInfo))
+      // As a sign-in on the web leaves it: the browser keeps the cookie, the app an empty key.
+      localStorage.setItem('tillora:cookieKey', JSON.stringify(''))
     },
     [answer.data.token, user] as const,
   )
   await app.reload()
+}
+
+export const pickerOption = (overlay: Locator, column: number, text: string) =>
+  overlay.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text })
+
+/**
+ * Picks an option as a user does in a wheel that shows only a few rows: tapping
+ * the row nearest to it until the option itself is in sight, then the option.
+ */
+export async function pick(overlay: Locator, column: number, text: string) {
+  const items = overlay.locator('.van-picker-column').nth(column).locator('.van-picker-column__item')
+  const sheet = (await overlay.locator('.sheet').boundingBox())!
+  const inSight = async (item: Locator) => {
+    const box = await item.boundingBox()
+    return Boolean(box && box.y >= sheet.y && box.y + box.height <= sheet.y + sheet.height)
+  }
+  const target = pickerOption(overlay, column, text)
+  await expect(target).toHaveCount(1)
+  for (let step = 0; step < 20 && !(await inSight(target)); step++) {
+    const all = await items.all()
+    const targetIndex = await target.evaluate((el) => [...el.parentElement!.children].indexOf(el))
+    const visible: number[] = []
+    for (const [i, item] of all.entries()) if (await inSight(item)) visible.push(i)
+    await all[targetIndex > visible[visible.length - 1] ? visible[visible.length - 1] : visible[0]].tap()
+    await overlay.page().waitForTimeout(400)
+  }
+  await target.tap()
+  await overlay.page().waitForTimeout(400)
 }

@@ -1,50 +1,11 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, activePage, tapTab, signInByStorage, FAKE_URL } from './fixtures'
-import { findChromium } from '../../scripts/chromium.ts'
-import { e2ePorts } from '../../scripts/test-env.ts'
-import { STICKER_VIEWS, blankFrame, drawSticker, type StickerView } from '../fixtures/qrPicture'
+import { CAMERA_WIDTH as WIDTH, showOnCamera, useFakeCamera } from './camera'
+import { STICKER_VIEWS } from '../fixtures/qrPicture'
 
-const WIDTH = 640
-const HEIGHT = 480
 const DEVICE_NUMBER = 'TL20240518A7'
 
-// One file per app port, so flows of side-by-side builds keep their own camera.
-const CAMERA_FILE = join(tmpdir(), 'tillora-e2e-camera', `camera-${e2ePorts().appPort}.y4m`)
-
-/**
- * Puts one Y4M frame before Chromium's fake camera: a QR sticker with `text` seen as
- * `view` says (straight on and about half the frame high unless told otherwise), or a
- * blank frame. The camera reads the file each time it starts, and loops the frame.
- */
-function showOnCamera(text: string | null, view: StickerView = STICKER_VIEWS.straight) {
-  const y = text === null ? blankFrame(WIDTH, HEIGHT) : drawSticker(text, WIDTH, HEIGHT, view)
-  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128)
-  mkdirSync(dirname(CAMERA_FILE), { recursive: true })
-  writeFileSync(CAMERA_FILE, Buffer.concat([Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\nFRAME\n`), y, chroma]))
-}
-
-// The browser starts with a fake camera showing the file.
-showOnCamera(null)
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${CAMERA_FILE}`,
-    ],
-  },
-})
-
-test.afterAll(() => rmSync(CAMERA_FILE, { force: true }))
+useFakeCamera()
 
 /** Signs in by storage, so the home tab sends nobody to sign in. */
 async function signIn(app: Page, request: APIRequestContext) {

@@ -5,6 +5,7 @@
 import type { DeviceTypeEntry } from '../devices/deviceTree'
 import type { DeviceRecord } from '../devices/deviceRoutes'
 import type { LureLists } from '../devices/lureWarnings'
+import type { AddAttractantFields, LureRecord, PestRecord, TrapRecord } from '../devices/lureRecord'
 import type { AccountFields, AnswerEnvelope, AnswerOf, FieldsOf, FormCall, InstallCall, PlainCall, UploadCall } from './types'
 
 /** One page of the device list of a type, narrowed by search text and region. */
@@ -16,6 +17,18 @@ export type DeviceListFields = AccountFields & {
   adcode: string
   typeid: number | string
 }
+
+/** One page of the device map's markers: no search text and no region. */
+export type MapDeviceListFields = AccountFields & {
+  device_type: number | string
+  page: number
+  limit: number
+  typeid: number | string
+}
+
+/** Reverse geocoding of a GCJ-02 position: the web service's key and "lng,lat". */
+export type CityInfoFields = { key: string; location: string }
+
 
 /** A row of the region-list service. */
 export interface RegionItem {
@@ -34,6 +47,18 @@ export interface RegionAnswer {
   info?: string
 }
 
+/** One device of the report. */
+export interface DeviceStatusRow {
+  name: string
+  /** 0: normal; otherwise the days it has been abnormal (number or digit text). */
+  intervalDate: number | string
+  /** The time of its last upload, shown as it comes. */
+  addtime: string
+}
+
+/** The answer's payload: the rows, or for type 2 a record holding them in `weather`. */
+export type DeviceStatusData = DeviceStatusRow[] | { weather?: DeviceStatusRow[] | null }
+
 /** A device position still without a region code. */
 export interface PositionRecord {
   id: number | string
@@ -41,13 +66,61 @@ export interface PositionRecord {
   gcj02_lng: number | string
 }
 
+/** The app's id and the service token, which every API-host call carries. */
+export type AppFields = { appid: string; token: string }
+
+/** The recorded details of one device (`getDevInfo`'s `data`): the fields the detail page reads. */
+export interface DeviceDetail {
+  number?: string
+  /** Its `DeviceTypeCode`; 7 marks a device without an IoT code. */
+  type?: string | number
+  name?: string
+  model_number?: string
+  /** The device code (IoT code). */
+  dev_number?: string
+  quality_testing?: string
+  production_date?: string
+  manufacturers?: string
+  address?: string
+  /** The installation point in GCJ-02, as texts; empty while the device has none. */
+  gcj02_lat?: string | number
+  gcj02_lng?: string | number
+  owner?: string
+  upkeep_name?: string
+  upkeep_phone?: string
+  addtime?: string
+  realname?: string
+  filelist?: Array<{ file_path?: string }>
+  [field: string]: unknown
+}
+
+/** AMap's reverse geocoding; a field it has no text for comes as `[]`. */
+export interface RegeoAnswer {
+  /** "1" (or 1) found. */
+  status?: string | number
+  info?: string
+  regeocode?:
+    | {
+        formatted_address?: string | []
+        addressComponent?: {
+          province?: string | []
+          city?: string | []
+          district?: string | []
+          adcode?: string | []
+          streetNumber?: { location?: string } | []
+        }
+      }
+    | []
+}
+
 export interface ToolApi {
   // Device life and service records.
-  checkDevState: PlainCall
+  /** The device state by its `ret`: 1002 not registered, 1000 registered, 1001 installed, 1004 no such device. */
+  checkDevState: FormCall<AppFields & { devnumber: string }, AnswerEnvelope<unknown>>
   deviceEntry: UploadCall
   deviceInstall: InstallCall
-  getDevNumber: PlainCall
-  getDevInfo: PlainCall
+  getDevNumber: FormCall<AppFields, AnswerEnvelope<Array<{ name: string }>>>
+  getDevInfo: FormCall<AppFields & { number: string }, AnswerEnvelope<DeviceDetail>>
   upReportInfo: UploadCall
   upRepairsInfo: UploadCall
   reportWhylist: PlainCall
@@ -62,10 +135,12 @@ export interface ToolApi {
   // Devices and lures.
   getDevTypeCount: FormCall<AccountFields, AnswerEnvelope<DeviceTypeEntry[]>>
   /** `ret` 1002 ends the list; 1004 stops it without its end line. */
-  getDeviceList: FormCall<DeviceListFields, AnswerEnvelope<DeviceRecord[]>>
-  getDevStatus: PlainCall
-  getAttractant: PlainCall
-  addAttractant: PlainCall
+  getDeviceList: FormCall<DeviceListFields | MapDeviceListFields, AnswerEnvelope<DeviceRecord[]>>
+  /** Type 2 answers its rows inside `weather`. */
+  getDevStatus: FormCall<AccountFields & { type: number | string; page: number; limit: 'all' }, AnswerEnvelope<DeviceStatusData>>
+  /** `data.yyj` is the record, or null, whatever the `ret`. */
+  getAttractant: FormCall<{ appid: string; token: string; device_type: number | string; data_device_id: number | string }, AnswerEnvelope<{ yyj?: LureRecord | null }>>
+  addAttractant: FormCall<AddAttractantFields, AnswerEnvelope<unknown>>
   getAttractantList: FormCall<AccountFields, AnswerEnvelope<LureLists>>
   yazDevice: PlainCall
   getDevType: PlainCall
@@ -115,13 +190,13 @@ export interface ToolApi {
   getSqList: PlainCall
   getXypzChart: PlainCall
   getXypzList: PlainCall
-  getXypzDevList: PlainCall
-  getXypzPestList: PlainCall
+  getXypzDevList: FormCall<AccountFields & { device_type: number | string }, AnswerEnvelope<TrapRecord[]>>
+  getXypzPestList: FormCall<{ appid: string; token: string; page: number; limit: 'all' }, AnswerEnvelope<PestRecord[]>>
   getQmzList: PlainCall
   getQmzChart: PlainCall
   getSetList: PlainCall
   saveQmzSet: PlainCall
-  delPic: PlainCall
+  delPic: FormCall<AppFields & { file_path: string; number: string }, AnswerEnvelope<unknown>>
 
   // Other bases.
   getCameraDev: PlainCall
@@ -129,7 +204,7 @@ export interface ToolApi {
   getCameraLive: PlainCall
   getAllList: PlainCall
   getCities: FormCall<RegionFields, RegionAnswer>
-  getCityInfo: PlainCall
+  getCityInfo: FormCall<CityInfoFields, RegeoAnswer>
   /** `ret` 1002 when no rows are left. */
   getdingwei: FormCall<{ page: number; limit: number }, AnswerEnvelope<PositionRecord[]>>
   /** Its answer is only logged. */

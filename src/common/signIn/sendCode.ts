@@ -3,8 +3,8 @@
 // a code that went out holds the button through the 60 s count, a refused send
 // frees it 300 ms after the service's message, a send without answer 300 ms after
 // the request layer's dialog. An answer that arrives after `reset()` (the popup
-// was closed) neither counts nor speaks nor frees anything. The count stops when
-// the page unloads.
+// was closed) or after the page unloaded neither counts nor speaks nor frees
+// anything. The count stops when the page unloads.
 import { ref } from 'vue'
 import type { RawAnswer } from '../request'
 import type { AnswerEnvelope } from '../api/types'
@@ -66,7 +66,11 @@ export function useSendCodeButton() {
     guard.release()
   }
 
-  whenPageUnloads(stop)
+  whenPageUnloads(() => {
+    // A send still on its way to a page that is gone starts no count.
+    round++
+    stop()
+  })
 
   return { isSentCode: guard.isFree, count_time_text, send, reset, stop }
 }

@@ -7,14 +7,21 @@
 import { createView, getViewById, type ViewRect } from '@/platform/overlayViews'
 import { staticUrl } from '@/platform/assets'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { downloadPackage, installPackage, PackageRejected, restartApp, setPackagePolicy, type PackageKind } from '@/platform/updater'
 import type { SystemInfo } from '@/platform/system'
 import { pagesConfig } from '@/pages.config'
-import { UPDATE_ALLOW_LOCAL_HTTP, UPDATE_PUBLIC_KEY } from '../config'
+import { APP_ID, UPDATE_ALLOW_LOCAL_HTTP, UPDATE_MAX_BYTES, UPDATE_ORIGINS, UPDATE_PUBLIC_KEY, VERSION_HOST } from '../config'
 import { codeNumber } from './version'
 
-setPackagePolicy({ publicKey: UPDATE_PUBLIC_KEY, allowLocalHttp: UPDATE_ALLOW_LOCAL_HTTP })
+setPackagePolicy({
+  publicKey: UPDATE_PUBLIC_KEY,
+  allowLocalHttp: UPDATE_ALLOW_LOCAL_HTTP,
+  versionHost: VERSION_HOST,
+  packageOrigins: UPDATE_ORIGINS,
+  maxBytes: UPDATE_MAX_BYTES,
+  appId: APP_ID,
+})
 
 export const RESTART_DELAY_MS = 1000
 export const ERROR_PICTURE = '/static/images/error.png'
@@ -75,16 +82,20 @@ export async function runUpdate(steps: {
       return
     }
     await showLoading({ title: steps.installing, mask: true })
+    // The package must be exactly the version announced; the one it replaces is kept
+    // for the update worker's fallback.
+    const release = { version: steps.version, versionCode: codeNumber(steps.versionCode) }
+    const previous = { version: String(getStorageSync('now_version')), versionCode: codeNumber(getStorageSync('now_versionCode')) }
     try {
-      await installPackage(download.tempFilePath, steps.kind)
+      await installPackage(download.tempFilePath, steps.kind, { ...release, previous })
     } catch (error) {
       hideLoading()
       await steps.onInstallFailed(error instanceof Error ? error.message : String(error))
       return
     }
     hideLoading()
-    setStorageSync('now_version', steps.version)
-    setStorageSync('now_versionCode', codeNumber(steps.versionCode))
+    setStorageSync('now_version', release.version)
+    setStorageSync('now_versionCode', release.versionCode)
     restartPending = true
     setTimeout(restartApp, RESTART_DELAY_MS)
   } finally {

@@ -3,7 +3,8 @@
 // me tab's update test with its version row.
 import { ref, type Ref } from 'vue'
 import { getApp } from '@/platform/app'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { confirmAppStarted } from '@/platform/updater'
 import { getSystemInfo } from '@/platform/system'
 import { showToast } from '@/platform/feedback'
 import { $api } from '../api'
@@ -43,8 +44,31 @@ export function installPatch(newfile: string, version: string, versionCode: numb
   })
 }
 
+let started: Promise<void> | null = null
+
+/**
+ * Once the shell has mounted: tells the update worker that the app started. When the
+ * worker had to stop serving an installed bundle that never started, the installed
+ * version goes back to the one before it, so the next check offers the update again.
+ */
+export function appStarted(): Promise<void> {
+  return (started = confirmAppStarted().then((dropped) => {
+    // Only while the stored version is still the dropped one: a later install stands.
+    if (!dropped || String(getStorageSync('now_version')) !== dropped.version) return
+    if (dropped.previous?.version) {
+      setStorageSync('now_version', dropped.previous.version)
+      setStorageSync('now_versionCode', dropped.previous.versionCode)
+    } else {
+      removeStorageSync('now_version')
+      removeStorageSync('now_versionCode')
+    }
+  }))
+}
+
 /** The foreground check, run at launch and at every return to the foreground. */
 export async function checkVersion(): Promise<void> {
+  // A fallback from a bundle that never started is settled before versions are compared.
+  if (started) await started
   // One update at a time: while one downloads or installs, a check starts nothing.
   if (isUpdateRunning()) return
   const body = await latestVersion()

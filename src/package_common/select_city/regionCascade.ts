@@ -19,6 +19,21 @@ export type RegionLevel = '' | 'province' | 'city'
 /** One call of the region-list service; rejects when no answer came. */
 export type RegionFetch = (adcode: string, areaName: RegionLevel) => Promise<RegionItem[]>
 
+/**
+ * The usable rows of a region-list answer's `data`: objects with an `adcode` (text or
+ * number) and a text `name`. Anything else (a null row, a bare text) would break the
+ * picker's columns, so it is left out; a `data` that is no list gives no rows.
+ */
+export function regionRows(data: unknown): RegionItem[] {
+  if (!Array.isArray(data)) return []
+  return data.filter((row): row is RegionItem => {
+    if (!row || typeof row !== 'object') return false
+    const { adcode, name } = row as Record<string, unknown>
+    const hasCode = (typeof adcode === 'string' && adcode !== '') || (typeof adcode === 'number' && Number.isFinite(adcode))
+    return hasCode && typeof name === 'string'
+  })
+}
+
 /** Each region code once, at the place of its first row. */
 export function uniqueRegions(rows: readonly RegionItem[]): RegionItem[] {
   const seen = new Set<string>()

@@ -34,9 +34,9 @@ describe('the typed catalogue', () => {
   })
 
   it('hands a plain key’s body over as unknown, to be typed before it is read', () => {
-    expectTypeOf<ToolAnswer<'getDevStatus'>>().toBeUnknown()
+    expectTypeOf<ToolAnswer<'getDevType'>>().toBeUnknown()
     const read = async () => {
-      const answer = await $api.tool_api.getDevStatus()
+      const answer = await $api.tool_api.getDevType()
       // @ts-expect-error typed first, then read
       return answer.data.ret
     }

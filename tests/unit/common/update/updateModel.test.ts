@@ -173,7 +173,7 @@ describe('the full-package update', () => {
     finishDownload({ statusCode: 200, tempFilePath: 'tillora-file://p' })
     await vi.advanceTimersByTimeAsync(0)
     expect(feedbackState.toast).toMatchObject({ visible: true, loading: true, title: '正在安装新版本...' })
-    expect(installPackage).toHaveBeenCalledWith('tillora-file://p', 'full')
+    expect(installPackage).toHaveBeenCalledWith('tillora-file://p', 'full', { version: '1.2.0', versionCode: 120, previous: { version: '', versionCode: 0 } })
     expect(getStorageSync('now_version')).toBe('')
 
     finishInstall()

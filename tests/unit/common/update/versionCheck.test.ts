@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { checkVersion, useVersionRow } from '@/common/update/versionCheck'
+import { appStarted, checkVersion, useVersionRow } from '@/common/update/versionCheck'
 import { ERROR_PICTURE, endUpdate } from '@/common/update/updateModel'
 import { createGlobalData, type GlobalData } from '@/common/globalData'
 import { VERSION_HOST } from '@/common/config'
@@ -10,11 +10,11 @@ import { feedbackState, showToast } from '@/platform/feedback'
 import { getStorageSync, memoryBackend, setStorageSync, useStorageBackend } from '@/platform/storage'
 import { useSystemInfoSource } from '@/platform/system'
 import { useHttpTransport, HttpFailure, type HttpRequest, type HttpResponse } from '@/platform/http'
-import { downloadPackage, installPackage, PackageRejected, restartApp, type DownloadResult } from '@/platform/updater'
+import { confirmAppStarted, downloadPackage, installPackage, PackageRejected, restartApp, type DownloadResult } from '@/platform/updater'
 
 vi.mock('@/platform/updater', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/updater')>()
-  return { ...actual, downloadPackage: vi.fn(), installPackage: vi.fn(), restartApp: vi.fn() }
+  return { ...actual, downloadPackage: vi.fn(), installPackage: vi.fn(), restartApp: vi.fn(), confirmAppStarted: vi.fn(async () => null) }
 })
 vi.mock('@/platform/feedback', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/feedback')>()
@@ -137,6 +137,30 @@ describe('the foreground check', () => {
   })
 })
 
+describe('after the update worker dropped a bundle that never started', () => {
+  const dropped = { version: '1.2.0', versionCode: 120, previous: { version: '1.1.12', versionCode: 1112 } }
+
+  it('takes the installed version back, so the next check offers the update again', async () => {
+    stored('1.2.0', 120)
+    vi.mocked(confirmAppStarted).mockResolvedValueOnce(dropped)
+    versionServer(answer('1.2.0', 120))
+    void appStarted()
+    await checkVersion()
+    expect(installed()).toEqual(['1.1.12', 1112])
+    expect(overlayUp()).toBe(true)
+  })
+
+  it.each([
+    ['a later install stands', '1.3.0', 130, ['1.3.0', 130]],
+    ['nothing was dropped', '1.2.0', 120, ['1.2.0', 120]],
+  ])('leaves the installed version alone when %s', async (what, version, code, expected) => {
+    stored(version, code)
+    vi.mocked(confirmAppStarted).mockResolvedValueOnce(what === 'nothing was dropped' ? null : dropped)
+    await appStarted()
+    expect(installed()).toEqual(expected)
+  })
+})
+
 describe('the in-place update', () => {
   beforeEach(() => {
     stored('1.1.12', 1112)
@@ -186,7 +210,7 @@ describe('the in-place update', () => {
     expect(feedbackState.toast).toMatchObject({ visible: true, loading: true, title: '应用更新中...', mask: true })
     finishDownload({ statusCode: 200, tempFilePath: 'tillora-file://p' })
     await check
-    expect(installPackage).toHaveBeenCalledWith('tillora-file://p', 'patch')
+    expect(installPackage).toHaveBeenCalledWith('tillora-file://p', 'patch', { version: '1.1.13', versionCode: 1113, previous: { version: '1.1.12', versionCode: 1112 } })
     expect(installed()).toEqual(['1.1.13', 1113])
     expect(feedbackState.toast.visible).toBe(false)
     await vi.advanceTimersByTimeAsync(999)

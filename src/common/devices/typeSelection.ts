@@ -1,4 +1,5 @@
-// The type picker's selection rules: the pair [entry, child] over the page's
+// The two-column type pickers' selection rules (the list's and map's overlay window,
+// the status report's sheet): the pair [entry, child] over the page's
 // filtered type tree, and what each column move does to it.
 import { hasDevices, type ChangeType, type DeviceTypeEntry } from '@/common/devices/deviceTree'
 
