@@ -21,7 +21,7 @@ export interface PageAnswer {
   data?: unknown
 }
 
-export interface PagedListOptions {
+export interface PagedListOptions<Row = Record<string, unknown>> {
   /** Rows a page; a shorter page ends the list. */
   limit: number
   /** Asks for one page and resolves with the answer's body; rejects when no answer came. */
@@ -30,6 +30,11 @@ export interface PagedListOptions {
   startState?: ListLoadingState
   /** `ret` 1004 stops the list with neither spinner nor end line (the device list only). */
   stopOn1004?: boolean
+  /**
+   * Ends the list after an appended page, beside the short-page rule: for a list whose
+   * end is a count of rows in all rather than a page size (the version history).
+   */
+  endsWhen?: (rows: readonly Row[]) => boolean
 }
 
 export { RET_NO_MORE, RET_OK, RET_STOP }
@@ -54,7 +59,7 @@ export interface PagedList<Row> {
   reachBottom(): Promise<void>
 }
 
-export function usePagedList<Row = Record<string, unknown>>(options: PagedListOptions): PagedList<Row> {
+export function usePagedList<Row = Record<string, unknown>>(options: PagedListOptions<Row>): PagedList<Row> {
   const startState = options.startState ?? FIRST_LOAD
   const rows = shallowRef<Row[]>([])
   const loadingState = reactive<ListLoadingState>({ ...startState })
@@ -73,7 +78,7 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
       rows.value = [...rows.value, ...data]
       progress.page = asked
       setState(
-        data.length < options.limit
+        data.length < options.limit || options.endsWhen?.(rows.value)
           ? { default: false, loading: false, completed: true }
           : { default: false, loading: true, completed: false },
       )

@@ -12,6 +12,7 @@
 // (public/update-sw.js) serves the app from it after the restart. A native shell
 // installs packages itself through `useNativeInstaller`.
 import { keepFile, readKeptFile, releaseFile } from './files'
+import { holdFile } from './files'
 
 export const PACKAGE_FORMAT = 'tillora-package/1'
 export const BUNDLE_CACHE_PREFIX = 'tillora-bundle-'
@@ -92,6 +93,13 @@ let environment: UpdaterEnvironment | null = null
 let nativeInstaller: NativeInstaller | null = null
 const sources = new Map<string, string>()
 let restarting = false
+/** The bundle caches installs are filling now, not yet named in the installed record. */
+const installing = new Set<string>()
+
+/** Bundle caches of installs still running, which clearing the cache must leave alone. */
+export function bundleCachesInstalling(): ReadonlySet<string> {
+  return installing
+}
 
 export function setPackagePolicy(next: PackagePolicy): void {
   policy = { ...next }
@@ -146,6 +154,8 @@ export async function downloadPackage(address: string, options: { timeoutMs: num
       throw new DownloadFailure('downloadFile:fail ' + String((error as Error)?.message ?? error))
     }
     const path = keepFile(blob, 'update-package')
+    // Held until its install has ended: clearing the cache meanwhile must leave it.
+    holdFile(path)
     // After redirects the package really came from here; the install checks it again.
     sources.set(path, response.url || address)
     return { statusCode: 200, tempFilePath: path }
@@ -233,6 +243,7 @@ async function installWebBundle(bundle: WebBundlePayload): Promise<void> {
   if (!caches || !serviceWorker) throw new Error('当前环境不支持安装更新包')
   const scope = scopeOf()
   const name = BUNDLE_CACHE_PREFIX + Date.now().toString(36) + '-' + Math.random().toString(36).slice(2, 8)
+  installing.add(name)
   const cache = await caches.open(name)
   try {
     for (const file of bundle.files) {
@@ -249,6 +260,8 @@ async function installWebBundle(bundle: WebBundlePayload): Promise<void> {
   } catch (error) {
     await caches.delete(name)
     throw error
+  } finally {
+    installing.delete(name)
   }
   for (const other of await caches.keys()) {
     if (other.startsWith(BUNDLE_CACHE_PREFIX) && other !== name) await caches.delete(other)
