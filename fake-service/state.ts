@@ -18,6 +18,8 @@ export interface FakeState {
   appToken: string
   /** Open sign-in sessions by the id their cookie carries. */
   sessions: Record<string, { uid?: number | string; [field: string]: unknown }>
+  /** The feedback texts received, oldest first. */
+  feedback: Array<{ uid: string; content: string }>
 }
 
 export function initialState(): FakeState {
@@ -38,5 +40,6 @@ export function initialState(): FakeState {
     calls: [],
     appToken: 'a3f1c9e27b5d48f0a6c2e9d1b7f4a508',
     sessions: {},
+    feedback: [],
   }
 }

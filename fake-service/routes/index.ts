@@ -10,6 +10,7 @@ import { registerAmap } from './amap.ts'
 import { registerRegions } from './regions.ts'
 import { registerVersion } from './version.ts'
 import { registerGeneric } from './generic.ts'
+import { registerInstalled } from './installed.ts'
 
 export const routeModules: RouteModule[] = [
   // First: the version family wraps its reset.
@@ -21,6 +22,7 @@ export const routeModules: RouteModule[] = [
   registerAmap,
   registerRegions,
   registerVersion,
+  registerInstalled,
   // Last: a plain answer for every catalogue path the families above leave open.
   registerGeneric,
 ]

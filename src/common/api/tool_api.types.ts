@@ -67,7 +67,7 @@ export interface ToolApi {
   getAttractant: PlainCall
   addAttractant: PlainCall
   getAttractantList: FormCall<AccountFields, AnswerEnvelope<LureLists>>
-  yazDevice: PlainCall
+  yazDevice: FormCall<AccountFields & { page: number; limit: number; keywork: string }, AnswerEnvelope<DeviceRecord[]>>
   getDevType: PlainCall
 
   // Family data.
