@@ -55,7 +55,7 @@ describe('the web cache', () => {
     await fill(caches, STALE, { 'index.html': 200, 'app.js': 800 })
     await fill(caches, 'someone-else', { 'x.js': 999 })
     await install(caches, JSON.stringify({ cache: INSTALLED, entry: 'index.html' }))
-    const loose = keepFile(new Blob([new Uint8Array(24)]), 'photo.jpg')
+    keepFile(new Blob([new Uint8Array(24)]), 'photo.jpg')
     const held = keepFile(new Blob([new Uint8Array(4000)]), 'update-package')
     const release = holdFile(held)
 
