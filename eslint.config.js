@@ -28,7 +28,7 @@ const PLATFORM_GLOBALS = ['window', 'document', 'localStorage', 'fetch'].map((na
 }))
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', '.reports/', '.tmp/'] },
+  { ignores: ['dist/', '.build/', 'node_modules/', 'test-results/', 'playwright-report/', '.reports/', '.tmp/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -1,6 +1,10 @@
+import { loadEnv } from 'vite'
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
-import { TEST_PUBLIC_KEY } from './fake-service/update-packages.ts'
+
+// Unit tests run as a build for the fake service does: with its mode file's settings
+// (its test signing key among them), under any the environment sets.
+for (const [name, value] of Object.entries(loadEnv('fake', process.cwd(), ''))) process.env[name] ??= value
 
 export default mergeConfig(
   viteConfig,
@@ -11,8 +15,6 @@ export default mergeConfig(
       // The console sink: expected lines are kept for the tests to read, the rest printed.
       setupFiles: ['tests/unit/support/setup.ts'],
       restoreMocks: true,
-      // Unit tests run as a build for the fake service does: they trust its test signing key.
-      env: { VITE_UPDATE_PUBLIC_KEY: TEST_PUBLIC_KEY, VITE_UPDATE_ALLOW_LOCAL_HTTP: 'true' },
       // Vant's components import their style sheets; let Vite handle them as in the app.
       server: { deps: { inline: ['vant'] } },
     },

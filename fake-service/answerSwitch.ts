@@ -128,6 +128,10 @@ export type AnswerSwitchBody = Record<string, AnswerRule | AnswerRule[] | null>
  * paths keep theirs). For tests in Node; a browser flow posts the same body.
  */
 export async function switchAnswers(serviceUrl: string, body: AnswerSwitchBody): Promise<void> {
-  const answer = await fetch(`${serviceUrl}/__control/answers`, { method: 'POST', body: JSON.stringify(body) })
+  const answer = await fetch(`${serviceUrl}/__control/answers`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
   if (!answer.ok) throw new Error(`answer switch refused: ${await answer.text()}`)
 }

@@ -78,8 +78,36 @@ function parseMultipart(body: Buffer, boundary: string) {
   return { fields, files }
 }
 
+/** A request line the service cannot read; answered 400, never the end of the process. */
+export class BadRequest extends Error {
+  override name = 'BadRequest'
+}
+
+/** The path and query of a request target; throws BadRequest for one that is not an address. */
+export function requestTarget(target: string | undefined): URL {
+  // Only origin-form targets ("/path?query"): anything else names no resource here.
+  if (!target || !target.startsWith('/') || target.startsWith('//')) throw new BadRequest('bad request target')
+  try {
+    return new URL(target, 'http://fake.local')
+  } catch {
+    throw new BadRequest('bad request target')
+  }
+}
+
+const LOCAL_HOSTNAMES = ['localhost', '127.0.0.1', '[::1]']
+
+/**
+ * Whether a Host header names this machine (any port). Requests for any other name
+ * are refused, so that a web page cannot reach the service under a name of its own.
+ */
+export function isLocalHost(host: string | undefined): boolean {
+  if (!host) return false
+  const match = /^(\[[^\]]*\]|[^:[\]]+)(?::(\d{1,5}))?$/.exec(host.trim().toLowerCase())
+  return match !== null && LOCAL_HOSTNAMES.includes(match[1])
+}
+
 export function readRequest(req: IncomingMessage, rawBody: Buffer): FakeRequest {
-  const url = new URL(req.url ?? '/', 'http://fake.local')
+  const url = requestTarget(req.url)
   const type = req.headers['content-type'] ?? ''
   let fields: Record<string, string> = Object.fromEntries(url.searchParams)
   let files: FakeRequest['files'] = []
@@ -110,10 +138,31 @@ export function isLocalOrigin(origin: string | undefined): origin is string {
   if (!origin) return false
   try {
     const { protocol, hostname } = new URL(origin)
-    return (protocol === 'http:' || protocol === 'https:') && ['localhost', '127.0.0.1', '[::1]'].includes(hostname)
+    return (protocol === 'http:' || protocol === 'https:') && LOCAL_HOSTNAMES.includes(hostname)
   } catch {
     return false
   }
+}
+
+/**
+ * Why a test control request is refused, or null to serve it. Only tools on this
+ * machine may steer the service: a request a web page sent (its Origin another
+ * site's) is refused, and a body must be JSON (or empty), which a page cannot post
+ * to another site without asking first.
+ */
+export function controlRefusal(request: FakeRequest): FakeAnswer | null {
+  const origin = request.headers.origin
+  if (origin !== undefined && !isLocalOrigin(origin)) return { status: 403, json: { ok: false, error: 'a control request from another origin' } }
+  if (request.rawBody.length === 0) return null
+  if (!/^application\/json\b/i.test(request.headers['content-type'] ?? '')) {
+    return { status: 415, json: { ok: false, error: 'a control body is JSON (Content-Type: application/json)' } }
+  }
+  try {
+    JSON.parse(request.rawBody.toString('utf8'))
+  } catch {
+    return { status: 400, json: { ok: false, error: 'the body is not JSON' } }
+  }
+  return null
 }
 
 export function send(req: IncomingMessage, res: ServerResponse, answer: FakeAnswer): void {

@@ -3,7 +3,7 @@
 // test and demo equipment only; nothing in src/ imports it.
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { isLocalOrigin, readRequest, Router, send, type FakeAnswer } from './http.ts'
+import { BadRequest, controlRefusal, isLocalHost, isLocalOrigin, readRequest, Router, send, type FakeAnswer, type FakeRequest } from './http.ts'
 import { initialState, type FakeState } from './state.ts'
 import { switchedOutcome, takeRule, type SwitchedOutcome } from './answerSwitch.ts'
 import { routeModules } from './routes/index.ts'
@@ -36,6 +36,10 @@ export async function startFakeService(options: { port?: number; host?: string }
   for (const register of routeModules) register(router, ctx)
 
   const server: Server = createServer((req, res) => {
+    if (!isLocalHost(req.headers.host)) {
+      send(req, res, { status: 403, text: 'Forbidden host' })
+      return
+    }
     if (req.method === 'OPTIONS') {
       if (isLocalOrigin(req.headers.origin)) {
         res.setHeader('Access-Control-Allow-Origin', req.headers.origin)
@@ -51,10 +55,22 @@ export async function startFakeService(options: { port?: number; host?: string }
     const chunks: Buffer[] = []
     req.on('data', (c: Buffer) => chunks.push(c))
     req.on('end', async () => {
-      const request = readRequest(req, Buffer.concat(chunks))
+      let request: FakeRequest
+      try {
+        request = readRequest(req, Buffer.concat(chunks))
+      } catch (error) {
+        if (!(error instanceof BadRequest)) console.error('[fake-service]', error)
+        send(req, res, { status: 400, text: 'Bad request' })
+        return
+      }
       const { state } = ctx
       // The test controls are neither recorded nor switched.
       const control = request.path.startsWith('/__control')
+      const refusal = control ? controlRefusal(request) : null
+      if (refusal) {
+        send(req, res, refusal)
+        return
+      }
       if (!control) {
         state.calls.push({ path: request.path, fields: request.fields, cookie: req.headers.cookie, at: Date.now() })
         if (state.calls.length > 500) state.calls.shift()

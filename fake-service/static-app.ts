@@ -4,6 +4,7 @@ import { readFile, stat } from 'node:fs/promises'
 import { gzipSync } from 'node:zlib'
 import { extname, join, normalize, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
+import { isLocalHost } from './http.ts'
 
 /** The content types of the built app's files, by extension. */
 export const CONTENT_TYPES: Record<string, string> = {
@@ -23,10 +24,30 @@ export const CONTENT_TYPES: Record<string, string> = {
 
 const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json', '.wasm', '.webmanifest'])
 
+/** The request's path, decoded; null for a target or an escape that does not read. */
+export function appPath(target: string | undefined): string | null {
+  if (!target || !target.startsWith('/') || target.startsWith('//')) return null
+  try {
+    return normalize(decodeURIComponent(new URL(target, 'http://x').pathname))
+  } catch {
+    return null
+  }
+}
+
 export async function serveApp(dir: string, port = 0, host = 'localhost') {
   const root = resolve(dir)
   const server = createServer(async (req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname))
+    if (!isLocalHost(req.headers.host)) {
+      res.statusCode = 403
+      res.end('Forbidden host')
+      return
+    }
+    const path = appPath(req.url)
+    if (path === null) {
+      res.statusCode = 400
+      res.end('Bad request')
+      return
+    }
     let file = join(root, path)
     // Never serve outside the app's directory.
     if (!file.startsWith(root)) file = join(root, 'index.html')

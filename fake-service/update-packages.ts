@@ -1,10 +1,12 @@
 // Signed update packages for the fake version server. The key pair is a fixed test
 // key: its public half is the update key of builds on the fake service (set by
 // scripts/test-env.ts for npm start and the tests). It signs nothing but these test packages.
+// Every package carries a signed manifest naming the app and the version it is.
 import { createPrivateKey, createPublicKey, sign } from 'node:crypto'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, relative, sep } from 'node:path'
 import { CONTENT_TYPES } from './static-app.ts'
+import appPackage from '../app-package.json' with { type: 'json' }
 
 export const TEST_SIGNING_KEY = `-----BEGIN PRIVATE KEY-----
 MIGHAgEAMBMGByqGSM49AgEGCCqGSM49AwEHBG0wawIBAQQgl+VVcdEFw6uTPBZC
@@ -19,6 +21,20 @@ export const TEST_PUBLIC_KEY = createPublicKey(createPrivateKey(TEST_SIGNING_KEY
   .toString('base64')
 
 export const PACKAGE_FORMAT = 'tillora-package/1'
+
+/** The app's package id, as app-package.json declares it. */
+export const APP_PACKAGE_ID: string = appPackage.id
+
+export interface PackageManifest {
+  id: string
+  version: string
+  versionCode: number
+}
+
+/** The manifest of this app at a version; `id` may name another app for tests. */
+export function manifestFor(version: string, versionCode: number, id: string = APP_PACKAGE_ID): PackageManifest {
+  return { id, version, versionCode }
+}
 
 
 export interface BundleFile {
@@ -35,8 +51,8 @@ export function packageFile(payload: unknown, options: { breakSignature?: boolea
   return Buffer.from(JSON.stringify({ format: PACKAGE_FORMAT, payload: bytes.toString('base64'), signature: signature.toString('base64') }))
 }
 
-export function webBundlePayload(files: BundleFile[], entry = 'index.html') {
-  return { kind: 'web-bundle', entry, files: files.map((f) => ({ path: f.path, type: f.type, data: f.data.toString('base64') })) }
+export function webBundlePayload(files: BundleFile[], manifest: PackageManifest, entry = 'index.html') {
+  return { manifest, kind: 'web-bundle', entry, files: files.map((f) => ({ path: f.path, type: f.type, data: f.data.toString('base64') })) }
 }
 
 /** Every file of a built app, its entry page marked with the bundle's label. */

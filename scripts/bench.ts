@@ -7,19 +7,20 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { freePort, run } from './run.ts'
-import { fakeServiceSettings } from './test-env.ts'
+import { fakeServiceSettings, testBuildArgs } from './test-env.ts'
 import { findChromium } from './chromium.ts'
 import { startFakeService } from '../fake-service/server.ts'
 import { serveApp } from '../fake-service/static-app.ts'
 import { appCredentials } from '../fake-service/routes/user.ts'
 import { DEMO_USER } from '../fake-service/routes/account.ts'
 
-const DIST = 'dist'
+// A test build for the fake service, in its own ignored folder.
+const DIST = '.build/bench'
 const kb = (n: number) => (n / 1024).toFixed(1) + ' kB'
 const gz = (file: string) => gzipSync(readFileSync(join(DIST, file))).length
 
 const fakePort = await freePort()
-if ((await run('npx', ['vite', 'build', '--logLevel', 'warn'], fakeServiceSettings(fakePort))) !== 0) process.exit(1)
+if ((await run('npx', testBuildArgs(DIST, '--logLevel', 'warn'), fakeServiceSettings(fakePort))) !== 0) process.exit(1)
 
 // What index.html loads up front: its entry script, the chunks it preloads, its style sheets,
 // and the chunks those import statically.

@@ -2,11 +2,11 @@
 import { spawn } from 'node:child_process'
 import { startFakeService } from '../fake-service/server.ts'
 import { demoAccounts } from '../fake-service/demo.ts'
-import { fakeServiceSettings } from './test-env.ts'
+import { FAKE_MODE, fakeServiceSettings } from './test-env.ts'
 
 const port = Number(process.env.FAKE_SERVICE_PORT ?? 4010)
 const service = await startFakeService({ port })
-const vite = spawn('npx', ['vite', '--port', process.env.APP_PORT ?? '5173', '--strictPort'], {
+const vite = spawn('npx', ['vite', '--mode', FAKE_MODE, '--port', process.env.APP_PORT ?? '5173', '--strictPort'], {
   stdio: ['inherit', 'pipe', 'inherit'],
   // The app's service addresses follow the port the fake service really listens on.
   env: { ...fakeServiceSettings(service.port), ...process.env },

@@ -3,7 +3,7 @@
 // "N passed, N failed" summed over both test runners, and a non-zero exit on any failure.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { freePort, run } from './run.ts'
-import { fakeServiceSettings } from './test-env.ts'
+import { e2ePorts, fakeServiceSettings, testBuildArgs } from './test-env.ts'
 
 const REPORTS = '.reports'
 rmSync(REPORTS, { recursive: true, force: true })
@@ -42,7 +42,8 @@ if (unit) {
 const fakePort = await freePort()
 const appPort = await freePort()
 const ports = { E2E_FAKE_PORT: String(fakePort), E2E_APP_PORT: String(appPort) }
-const built = await step('production build', npx, ['vite', 'build'], { ...fakeServiceSettings(fakePort), ...ports })
+// A test build for the fake service, into its own ignored folder.
+const built = await step('production build', npx, testBuildArgs(e2ePorts().appDir), { ...fakeServiceSettings(fakePort), ...ports })
 
 if (built) {
   await step('browser flows', npx, ['playwright', 'test'], ports)

@@ -2,7 +2,7 @@
 // narrowed by a search text and a region. It is fixed and seeded, so every run and
 // every test sees the same devices: dozens per type, standing in a few farming
 // regions (GCJ-02 positions), with and without photos, addresses and device codes.
-import type { DeviceRecord } from '../../src/common/deviceRoutes.ts'
+import type { DeviceRecord } from '../../src/common/devices/deviceRoutes.ts'
 import { deviceSites } from './regions.ts'
 
 export interface FakeDevice {
@@ -133,6 +133,11 @@ function buildFleet(): FakeDevice[] {
 }
 
 export const FLEET: FakeDevice[] = buildFleet()
+
+/** The name a device is listed under: its type's name field. */
+export function fleetName(device: FakeDevice): string {
+  return String(device.record[nameField(device.device_type_code)] ?? '')
+}
 
 /** How many devices a type code has, in all and per sub-type (for the type tree's counts). */
 export function fleetCount(code: number, typeid?: number): number {

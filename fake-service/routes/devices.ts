@@ -3,15 +3,15 @@
 // meaning (11 cameras with live video, 12 cameras with crop-condition photos, 21
 // first-line lamps without the motor settings), entries with and without children
 // and devices. The devices of one type, paged (`getDeviceList`, over the fleet of
-// deviceList.ts), and the lure warnings of the home tab (`getAttractantList`).
+// deviceList.ts), and the status of every device of a type (`getDevStatus`). The
+// lure warnings are worked out from the lure records (lures.ts).
 import { RET_OK } from '../../src/common/api/types.ts'
-import type { ToolAnswer } from '../../src/common/api/tool_api.types.ts'
-import type { DeviceTypeEntry } from '../../src/common/deviceTree.ts'
-import type { LureLists, LureWarning } from '../../src/common/lureWarnings.ts'
+import type { DeviceStatusRow, ToolAnswer } from '../../src/common/api/tool_api.types.ts'
+import type { DeviceTypeEntry } from '../../src/common/devices/deviceTree.ts'
 import type { RouteModule } from '../server.ts'
 import { pageAnswer, paged } from '../paged.ts'
 import { DEVICELESS_UID, deviceCallRefused } from './deviceAccess.ts'
-import { fleetCount, selectDevices } from './deviceList.ts'
+import { FLEET, fleetCount, fleetName, selectDevices } from './deviceList.ts'
 
 export { DEVICELESS_UID, deviceCallRefused }
 
@@ -68,29 +68,18 @@ export function treeOf(uid: string): FakeDeviceType[] {
   return uid === DEVICELESS_UID ? withoutDevices(deviceTypeTree()) : deviceTypeTree()
 }
 
-const warning = (type: number, id: number, name: string, num: number | string): LureWarning => ({ name, data_device_id: id, type, num })
+/** Pest-forecast lamps answer their status rows inside `weather`. */
+const WEATHER_TYPE = 2
 
-/** The lists of the warnings answer: more than four in two of them, so the ticker's cut shows. */
-export function lureWarnings(uid: string): Required<LureLists> {
-  if (uid === DEVICELESS_UID) return { xy: [], sy: [], tn: [] }
-  return {
-    xy: [warning(1, 101, '性诱测报-东区01', 0), warning(1, 102, '性诱测报-东区02', 3)],
-    sy: [
-      warning(12, 1301, '实蝇测报-果园01', 2),
-      warning(12, 1302, '实蝇测报-果园02', ''),
-      warning(12, 1303, '实蝇测报-果园03', 0),
-      warning(12, 1304, '实蝇测报-果园04', 5),
-      warning(12, 1305, '实蝇测报-果园05', 1),
-    ],
-    tn: [
-      warning(8, 801, '天牛诱捕器-林区01', 0),
-      warning(8, 802, '天牛诱捕器-林区02', 4),
-      warning(8, 803, '天牛诱捕器-林区03', -2),
-      warning(8, 804, '天牛诱捕器-林区04', 6),
-      warning(8, 805, '天牛诱捕器-林区05', 0),
-      warning(8, 806, '天牛诱捕器-林区06', 1),
-    ],
-  }
+/**
+ * The status of every device of a type: most are normal (0), every fourth has been
+ * abnormal for a few days; some days come as text, as the service sends them.
+ */
+export function statusOf(code: number): DeviceStatusRow[] {
+  return FLEET.filter((d) => d.device_type_code === code).map((device, i) => {
+    const days = (i + 1) % 4 === 0 ? ((i * 7) % 9) + 1 : 0
+    return { name: fleetName(device), intervalDate: i % 3 === 2 ? String(days) : days, addtime: String(device.record.addtime ?? '') }
+  })
 }
 
 export const registerDevices: RouteModule = (router, ctx) => {
@@ -109,9 +98,13 @@ export const registerDevices: RouteModule = (router, ctx) => {
     return { json: pageAnswer(rows.map((d) => d.record), found.length) satisfies ToolAnswer<'getDeviceList'> }
   })
 
-  router.on('/devices/message.do', (req) => {
+  router.on('/devices/statustj.do', (req) => {
     const refused = deviceCallRefused(ctx.state, req)
     if (refused) return refused
-    return { json: { ret: RET_OK, message: '获取成功', data: lureWarnings(req.fields.user_id) } satisfies ToolAnswer<'getAttractantList'> }
+    const code = Number(req.fields.type)
+    // An empty or unknown type has no devices; the account without devices has none of any.
+    const rows = req.fields.user_id === DEVICELESS_UID || !req.fields.type ? [] : statusOf(code)
+    const data = code === WEATHER_TYPE ? { weather: rows } : rows
+    return { json: { ret: RET_OK, message: '获取成功', data } satisfies ToolAnswer<'getDevStatus'> }
   })
 }

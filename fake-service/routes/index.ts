@@ -5,6 +5,7 @@ import { registerControl } from './control.ts'
 import { registerFoundation } from './foundation.ts'
 import { registerUser } from './user.ts'
 import { registerDevices } from './devices.ts'
+import { registerLures } from './lures.ts'
 import { registerTest } from './test.ts'
 import { registerAmap } from './amap.ts'
 import { registerRegions } from './regions.ts'
@@ -18,6 +19,7 @@ export const routeModules: RouteModule[] = [
   registerFoundation,
   registerUser,
   registerDevices,
+  registerLures,
   registerTest,
   registerAmap,
   registerRegions,

@@ -14,12 +14,12 @@ import type { FakeRequest } from '../http.ts'
 import type { FakeState } from '../state.ts'
 import { DEMO_SMS_CODE, fakeAccounts, userRecord } from './account.ts'
 
-/** Reads one VITE_ build setting: the environment first, then the repository's .env. */
+/** Reads one VITE_ build setting: the environment first, then the fake service's mode file. */
 function buildSetting(name: string): string {
   const fromEnv = process.env['VITE_' + name]
   if (fromEnv) return fromEnv
   try {
-    const env = readFileSync(fileURLToPath(new URL('../../.env', import.meta.url)), 'utf8')
+    const env = readFileSync(fileURLToPath(new URL('../../.env.fake', import.meta.url)), 'utf8')
     const line = new RegExp(`^VITE_${name}=(.*)$`, 'm').exec(env)
     return line?.[1].trim() ?? ''
   } catch {

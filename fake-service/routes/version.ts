@@ -4,15 +4,19 @@
 // /__control/version-log (`list`, and a `count` that may differ from it). Package addresses in the answer that start with "/" are
 // completed with the service's own address.
 //
-// Packages: /update/<label>.wgt is signed with the test key; /update/<label>.badsig.wgt
-// carries a broken signature. Both hold the built app the service serves (--app, or
-// FAKE_APP_DIR), its entry page marked with the label, or a one-page stand-in.
+// Packages: /update/<version>.wgt is signed with the test key, its manifest naming
+// this app, the version and its code (the query's `code`, else the code the latest
+// version answer gives for that version, else 0); /update/<version>.badsig.wgt carries
+// a broken signature. Both hold the built app the service serves (--app, or
+// FAKE_APP_DIR), its entry page marked with the version, or a one-page stand-in.
+// /update/<version>.broken.wgt is signed right but holds only the one-page stand-in,
+// an app that never starts.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { UserAnswer, VersionLogEntry } from '../../src/common/api/user_api.types.ts'
 import type { RouteModule } from '../server.ts'
 import { paged } from '../paged.ts'
-import { appBundleFiles, packageFile, placeholderBundleFiles, webBundlePayload } from '../update-packages.ts'
+import { appBundleFiles, manifestFor, packageFile, placeholderBundleFiles, webBundlePayload } from '../update-packages.ts'
 
 export type { VersionLogEntry }
 
@@ -76,16 +80,24 @@ export const registerVersion: RouteModule = (router, ctx) => {
     return { json: { ...answer, rdata } satisfies UserAnswer<'getVersion'> }
   })
 
+  /** The code a package of this version is signed with. */
+  function codeOf(version: string, asked: string | null): number {
+    if (asked !== null && /^\d+$/.test(asked)) return Number(asked)
+    const latest = ctx.state.version?.rdata
+    return latest && String(latest.version) === version ? Number(latest.versionCode) || 0 : 0
+  }
+
   router.under('/update/', (req) => {
-    const match = /^\/update\/([\w.-]+?)(\.badsig)?\.wgt$/.exec(req.path)
+    const match = /^\/update\/([\w.-]+?)(\.badsig|\.broken)?\.wgt$/.exec(req.path)
     if (!match) return { status: 404, text: 'Not found' }
-    const [, label, bad] = match
-    const key = `${label}${bad ?? ''}`
+    const [, label, variant] = match
+    const code = codeOf(label, req.query.get('code'))
+    const key = `${label}${variant ?? ''}#${code}`
     let file = packages.get(key)
     if (!file) {
-      const dir = servedAppDir()
+      const dir = variant === '.broken' ? null : servedAppDir()
       const files = dir ? appBundleFiles(dir, label) : placeholderBundleFiles(label)
-      file = packageFile(webBundlePayload(files), { breakSignature: Boolean(bad) })
+      file = packageFile(webBundlePayload(files, manifestFor(label, code)), { breakSignature: variant === '.badsig' })
       packages.set(key, file)
     }
     return { contentType: 'application/octet-stream', headers: { 'Cache-Control': 'no-store' }, body: file }

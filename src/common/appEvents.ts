@@ -1,8 +1,8 @@
 // The app-wide events between the list and map pages and their overlay windows,
 // each with its payload, declared once. `emitAppEvent` and `useAppEvent`
 // (src/platform/events) accept only these names and these payloads.
-import type { ChangeType, DeviceTypeEntry } from './deviceTree'
-import type { AreaChoice } from '../package_common/select_city/regionCascade'
+import type { ChangeType, DeviceTypeEntry } from './devices/deviceTree'
+import type { AreaChoice } from './regionChoice'
 
 /** The map's card of one device, sent to its card window with `showDevDetail`. */
 export interface DeviceCard {

@@ -1,5 +1,7 @@
 // The settings record, fixed at build time from VITE_ variables (see .env for the
 // fake service's defaults). Nothing changes these values at run time.
+import { id as appPackageId } from '../../app-package.json'
+
 const env = import.meta.env as Record<string, string | undefined>
 
 function setting(name: string, fallback?: string): string {
@@ -26,6 +28,14 @@ export const VERSION_HOST = setting('VERSION_HOST')
 export const UPDATE_PUBLIC_KEY: string = (env.VITE_UPDATE_PUBLIC_KEY ?? '').trim()
 /** Update packages over plain http from a loopback address: for the local test service only. */
 export const UPDATE_ALLOW_LOCAL_HTTP: boolean = setting('UPDATE_ALLOW_LOCAL_HTTP', 'false') === 'true'
+/** The origins update packages may come from, separated by blanks or commas; empty: the version server's. */
+export const UPDATE_ORIGINS: string[] = setting('UPDATE_ORIGINS', '')
+  .split(/[\s,]+/)
+  .filter(Boolean)
+/** The largest update package accepted, in bytes (50 MB unless the build says otherwise). */
+export const UPDATE_MAX_BYTES: number = Number(setting('UPDATE_MAX_BYTES', '')) || 50 * 1024 * 1024
+/** The app's package id, which every update package's signed manifest must name. */
+export const APP_ID: string = appPackageId
 export const AREA_HOST = setting('AREA_HOST')
 export const AMAP_HOST = setting('AMAP_HOST')
 export const LEGAL_HOST = setting('LEGAL_HOST')

@@ -2,7 +2,7 @@
 // back the whole answer and judges nothing; the caller tests `ret` (or `rcode`,
 // `status`) itself. Only a call that got no answer fails, after the failure dialog.
 import { pagesConfig } from '@/pages.config'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, hasStorageSync } from '@/platform/storage'
 import { showModal } from '@/platform/feedback'
 import { httpTransport, HttpFailure, type HttpRequest, type HttpResponse } from '@/platform/http'
 
@@ -17,6 +17,8 @@ export interface RequestDescription {
   data?: FormFields
   /** False for the outside services, which must never see the session cookie. */
   withCookie?: boolean
+  /** The sign-in request: it opens a new session, so it goes with the session's credentials. */
+  startsSession?: boolean
 }
 
 export interface UploadDescription {
@@ -52,6 +54,14 @@ function encodeForm(data?: FormFields): string {
 function withQuery(url: string, query: string): string {
   if (!query) return url
   return url + (url.includes('?') ? '&' : '?') + query
+}
+
+/**
+ * Whether a session is open: a sign-in stored its `cookieKey` (even an empty one, when
+ * the browser kept the cookie to itself) and nothing has removed it since.
+ */
+function sessionOpen(): boolean {
+  return hasStorageSync('cookieKey')
 }
 
 /** The stored session cookie, read afresh for each call. */
@@ -95,6 +105,7 @@ export async function globalRequest<T = any>(description: RequestDescription): P
     url: isGet ? withQuery(description.url, form) : description.url,
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     cookie: description.withCookie === false ? null : storedCookie(),
+    withSession: description.withCookie !== false && (description.startsSession === true || sessionOpen()),
     body: isGet ? undefined : form,
     timeoutMs: pagesConfig.networkTimeout.request,
   }
@@ -115,6 +126,7 @@ export async function uploadFile(description: UploadDescription): Promise<RawAns
     url: description.url,
     headers: { 'Content-Type': 'multipart/form-data' },
     cookie: storedCookie(),
+    withSession: sessionOpen(),
     body: { kind: 'multipart', name: description.name, filePath: description.filePath, fields: Object.fromEntries(fieldEntries(description.data)) },
     timeoutMs: pagesConfig.networkTimeout.uploadFile,
   }

@@ -1,5 +1,7 @@
 // Small helpers that pages of every part of the app share.
 import { getCurrentPages, type PageEntry } from '@/platform/navigator'
+import { releaseFile } from '@/platform/files'
+import { onPageGone } from '@/platform/lifecycle'
 
 /** The page n places from the top of the stack: 1 the current page, 2 the page below it. */
 export function getCurrenPage(n: number): PageEntry | undefined {
@@ -51,14 +53,27 @@ export function pickableCount(length: number, maxSize: number): number {
   return Number.isFinite(count) ? Math.max(count, 0) : 0
 }
 
+/** Lets go of picked photos: a form calls it once their upload series has ended. */
+export function releasePhotos(paths: readonly string[]): void {
+  for (const path of paths) releaseFile(path)
+}
+
 /** Opens the image chooser (album or camera, full size or compressed); a cancel does nothing. */
 export function uploadImage(options: UploadImageOptions): void {
   const count = pickableCount(options.length, options.maxSize)
   if (count < 1) return
+  const page = getCurrentPages().at(-1)?.$page
   void import('@/platform/imageChooser')
     .then(({ chooseImage }) => chooseImage({ count, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] }))
     .then((paths) => {
-      if (paths && paths.length > 0) options.success(paths.slice(0, count))
+      if (!paths || paths.length === 0) return
+      const kept = paths.slice(0, count)
+      releasePhotos(paths.slice(count))
+      // The photos a page picked are let go when that page closes, whatever became of them.
+      if (page) onPageGone(page, () => releasePhotos(kept))
+      // The page closed while the chooser was open: nobody is left to take them.
+      if (page && page.status === 'unloaded') return
+      options.success(kept)
     })
     .catch((error) => console.error('[util] the image chooser failed', error))
 }

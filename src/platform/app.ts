@@ -1,7 +1,7 @@
 // The app object: its data and the launch / foreground / background handlers the
 // platform calls. On the web, "foreground" is the document becoming visible again.
-
-import { pageToBackground, pageToForeground } from './navigator'
+// Going to the background and back is the app's business only: the page on top is
+// neither hidden nor shown again (a page shows when it comes back on top of the stack).
 
 export interface AppObject<G extends object = Record<string, unknown>> {
   globalData: G
@@ -41,14 +41,7 @@ export function startAppLifecycle(doc: Document | null = globalThis.document ?? 
     const now = doc.visibilityState !== 'hidden'
     if (now === visible) return
     visible = now
-    // As on a phone: the page on top hides with the app and shows again after it.
-    if (now) {
-      call(object.onShow, 'foreground')
-      pageToForeground()
-    } else {
-      pageToBackground()
-      call(object.onHide, 'background')
-    }
+    call(now ? object.onShow : object.onHide, now ? 'foreground' : 'background')
   })
 }
 

@@ -1,8 +1,12 @@
 // Protected credential storage: where the remembered sign-in form lives. It never
 // goes to plain key-value storage. On the web each value is sealed with AES-GCM
 // under a key that Web Crypto made non-extractable and that IndexedDB keeps as a
-// key object, so neither the key nor the clear text can be read out of the
-// browser's storage. A native shell puts its keystore-backed adapter in place.
+// key object. What that protects against: the browser's storage read at rest (a
+// copied profile, a backup, a look into the storage files or the developer tools'
+// storage view) shows neither the key nor the clear text. What it does not protect
+// against: script running in the app itself, which can ask this module (or Web
+// Crypto with the same key object) to open the value like the sign-in page does.
+// A native shell puts its keystore-backed adapter in place.
 
 export interface CredentialBackend {
   get(name: string): Promise<string | null>
@@ -98,11 +102,14 @@ export function sealedBackend(records: SealedRecordStore, subtle: SubtleCrypto =
     async get(name) {
       const sealed = await records.getSealed(name)
       if (!sealed) return null
+      // A key that cannot be loaded now says nothing about the record: this read
+      // fails, and the record stays for the next one.
+      const loaded = await key()
       try {
-        const clear = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: encoder.encode(name) }, await key(), sealed.data)
+        const clear = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: encoder.encode(name) }, loaded, sealed.data)
         return decoder.decode(clear)
       } catch {
-        // Sealed under a key that is gone, or altered: it can never be opened again.
+        // It does not open with the loaded key: sealed under one that is gone, or altered.
         await records.removeSealed(name)
         return null
       }

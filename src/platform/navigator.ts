@@ -73,13 +73,11 @@ export function installPages(config: AppPagesConfig, modules: Record<string, Pag
   setup.loaders = new Map(Object.entries(modules).map(([file, load]) => [routeKey(file), load]))
   setup.history = history ?? memoryHistory()
   setup.history.onUserBack((depth) => void enqueue(() => userBack(depth)))
-  // A fresh run: nothing of an earlier one (a page still opening, the page that was
-  // on top when the app went to the background) carries over.
+  // A fresh run: nothing of an earlier one (a page still opening) carries over.
   pageState.stack = []
   pageState.tabPages = []
   queue = Promise.resolve()
   opening.clear()
-  backgrounded = null
   run++
 }
 
@@ -187,25 +185,6 @@ function hide(page: PageInstance) {
   // Hiding a page hides its overlay windows (their listeners stay).
   for (const o of page.overlays) o.visible = false
   runHooks(page, 'hide')
-}
-
-// The page that was on top when the app went to the background; it hears `hide`
-// then, and `show` again on the return, and nothing else changes for it.
-let backgrounded: PageInstance | null = null
-
-/** The app went to the background: the page on top hides. */
-export function pageToBackground(): void {
-  const page = topPage.value
-  if (!page || page.status !== 'shown' || backgrounded) return
-  backgrounded = page
-  runHooks(page, 'hide')
-}
-
-/** The app came back: the page on top shows again. */
-export function pageToForeground(): void {
-  const page = backgrounded
-  backgrounded = null
-  if (page && page === topPage.value && page.status === 'shown') runHooks(page, 'show')
 }
 
 function unload(page: PageInstance) {

@@ -1,6 +1,8 @@
 // The QR-code scanner: camera only, QR codes only. It answers the code's text, or
 // fails, also when the user cancels or no camera can be opened. The web adapter
-// shows the camera full screen and decodes its frames until a code is read.
+// shows the camera full screen and decodes its frames until a code is read. The
+// camera never stays on behind the user's back: when the app goes to the background
+// the scan ends as a cancel.
 import { createApp } from 'vue'
 import QrCameraView from './QrCameraView.vue'
 import type { QrDecoder } from './qrDecoder'
@@ -32,6 +34,8 @@ export interface WebScannerDeps {
   loadDecoder(): Promise<QrDecoder>
   /** Shows the camera view; `frame` gives the video once it has a picture. */
   showView(stream: MediaStream, onCancel: () => void): { frame(): CanvasImageSource | null; close(): void }
+  /** Calls `onHidden` when the app goes to the background; gives back how to stop listening. */
+  watchHidden?(onHidden: () => void): () => void
   /** Pause between two decoding attempts, in ms. */
   interval?: number
 }
@@ -59,10 +63,21 @@ function showBrowserView(stream: MediaStream, onCancel: () => void) {
   }
 }
 
+function watchDocumentHidden(onHidden: () => void): () => void {
+  const doc = globalThis.document
+  if (!doc) return () => undefined
+  const listener = () => {
+    if (doc.visibilityState === 'hidden') onHidden()
+  }
+  doc.addEventListener('visibilitychange', listener)
+  return () => doc.removeEventListener('visibilitychange', listener)
+}
+
 export const browserScannerDeps: WebScannerDeps = {
   openCamera: openBrowserCamera,
   loadDecoder: () => import('./qrDecoder').then((m) => m.createQrDecoder()),
   showView: showBrowserView,
+  watchHidden: watchDocumentHidden,
 }
 
 export function webQrScanner(deps: WebScannerDeps = browserScannerDeps): QrScannerPort {
@@ -84,9 +99,11 @@ export function webQrScanner(deps: WebScannerDeps = browserScannerDeps): QrScann
       return new Promise<ScanResult>((resolve, reject) => {
         let done = false
         let timer: ReturnType<typeof setTimeout> | null = null
+        let unwatch = () => {}
         const finish = (outcome: { text: string } | ScanFailure) => {
           if (done) return
           done = true
+          unwatch()
           if (timer !== null) clearTimeout(timer)
           // The camera goes off with the view, whatever ended the scan.
           for (const track of stream.getTracks()) track.stop()
@@ -96,6 +113,7 @@ export function webQrScanner(deps: WebScannerDeps = browserScannerDeps): QrScann
           else resolve({ result: outcome.text, scanType: 'QR_CODE' })
         }
         const view = deps.showView(stream, () => finish(new ScanFailure('cancel')))
+        unwatch = deps.watchHidden?.(() => finish(new ScanFailure('cancel'))) ?? unwatch
 
         deps.loadDecoder().then(
           (decoder) => {

@@ -52,6 +52,11 @@ export function getStorageSync<T = any>(key: string): T | '' {
   }
 }
 
+/** Whether the key holds a value at all (an empty text counts). */
+export function hasStorageSync(key: string): boolean {
+  return store().getItem(PREFIX + key) !== null
+}
+
 export function setStorageSync(key: string, value: unknown): void {
   if (value === undefined) {
     removeStorageSync(key)

@@ -9,7 +9,7 @@ import { getCurrentScope, onScopeDispose } from 'vue'
 import { onHide, onPageGone, useCurrentPage } from './lifecycle'
 
 export interface PageTimerOptions {
-  /** Also stop the timer when the page is hidden (the app going to the background hides it too). */
+  /** Also stop the timer when the page is hidden (another page covers it). */
   stopOnHide?: boolean
 }
 

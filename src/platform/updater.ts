@@ -1,16 +1,25 @@
 // Package download, verified install and restart for the self-update.
 //
-// A package is installed only after it passes the verification here: it must come
-// from an https address (plain http only from this machine's loopback address, and
-// only when the build allows it for the local test service) and carry an ECDSA
-// P-256 / SHA-256 signature over its payload that verifies against the public key
-// the build supplies. Anything else is a failed install.
+// A package is installed only after it passes the verification here:
+// - the version server is an https host (plain http only on this machine's loopback
+//   address, and only when the build allows it for the local test service);
+// - the package comes from one of the origins the build lists (by default the version
+//   server's own), over https under the same loopback rule, redirects included;
+// - it is no larger than the build's size limit, by its Content-Length and as read;
+// - it carries an ECDSA P-256 / SHA-256 signature over its payload that verifies
+//   against the public key the build supplies;
+// - its signed manifest names this app and exactly the version text and code that the
+//   version answer announced, so no old package can be installed under a newer version.
+// Anything else is a failed install.
 //
 // Package file: JSON { format: "tillora-package/1", payload, signature }, both base64;
-// the payload is JSON, for the web { kind: "web-bundle", entry, files: [{ path, type, data }] }.
+// the payload is JSON { manifest: { id, version, versionCode }, kind, ... }, for the web
+// { kind: "web-bundle", entry, files: [{ path, type, data }] }.
 // On the web an installed bundle goes into Cache Storage and a service worker
-// (public/update-sw.js) serves the app from it after the restart. A native shell
-// installs packages itself through `useNativeInstaller`.
+// (public/update-sw.js) serves the app from it after the restart, only while the
+// bundle still matches the digest taken here, and only while the app it serves keeps
+// confirming that it started (`confirmAppStarted`). A native shell installs packages
+// itself through `useNativeInstaller`.
 import { keepFile, readKeptFile, releaseFile } from './files'
 import { holdFile } from './files'
 
@@ -19,12 +28,39 @@ export const BUNDLE_CACHE_PREFIX = 'tillora-bundle-'
 export const META_CACHE = 'tillora-update'
 /** Where, under the app's scope, the worker finds the record of the installed bundle. */
 export const INSTALLED_RECORD_PATH = '__tillora/installed-bundle'
+/** Where the worker leaves word of a bundle it stopped serving because it never started. */
+export const DROPPED_RECORD_PATH = '__tillora/dropped-bundle'
+/** What the app tells the worker once its shell has mounted. */
+export const STARTED_MESSAGE = 'tillora-app-started'
 
 export interface PackagePolicy {
   /** The public key (SPKI, base64) that signs every package; empty accepts none. */
   publicKey: string
   /** Let plain http through from loopback addresses (the local test service). */
   allowLocalHttp: boolean
+  /** The version server's address; packages are trusted only when it is https (or local under the rule above). */
+  versionHost: string
+  /** The origins packages may come from; empty means the version server's origin. */
+  packageOrigins: string[]
+  /** The largest package accepted, in bytes. */
+  maxBytes: number
+  /** This app's package id, which a package's signed manifest must name. */
+  appId: string
+}
+
+/** What a package's signed manifest says it is. */
+export interface PackageManifest {
+  id: string
+  version: string
+  versionCode: number
+}
+
+/** The version the version answer announced, which the package must be; and the one it replaces. */
+export interface ExpectedRelease {
+  version: string
+  versionCode: number
+  /** The installed version before this one, for when the worker has to fall back. */
+  previous?: { version: string; versionCode: number }
 }
 
 export type PackageKind = 'patch' | 'full'
@@ -37,13 +73,14 @@ export interface BundleFile {
 }
 
 export interface WebBundlePayload {
+  manifest: PackageManifest
   kind: 'web-bundle'
   entry: string
   files: BundleFile[]
 }
 
 /** A verified payload; kinds other than the web bundle are for a native shell. */
-export type PackagePayload = WebBundlePayload | { kind: string; [field: string]: unknown }
+export type PackagePayload = WebBundlePayload | { manifest: PackageManifest; kind: string; [field: string]: unknown }
 
 export interface DownloadResult {
   statusCode: number
@@ -88,7 +125,9 @@ function browserEnvironment(): UpdaterEnvironment {
   }
 }
 
-let policy: PackagePolicy = { publicKey: '', allowLocalHttp: false }
+export const DEFAULT_MAX_PACKAGE_BYTES = 50 * 1024 * 1024
+
+let policy: PackagePolicy = { publicKey: '', allowLocalHttp: false, versionHost: '', packageOrigins: [], maxBytes: DEFAULT_MAX_PACKAGE_BYTES, appId: '' }
 let environment: UpdaterEnvironment | null = null
 let nativeInstaller: NativeInstaller | null = null
 const sources = new Map<string, string>()
@@ -101,8 +140,8 @@ export function bundleCachesInstalling(): ReadonlySet<string> {
   return installing
 }
 
-export function setPackagePolicy(next: PackagePolicy): void {
-  policy = { ...next }
+export function setPackagePolicy(next: Partial<PackagePolicy>): void {
+  policy = { ...policy, ...next, packageOrigins: [...(next.packageOrigins ?? policy.packageOrigins)] }
 }
 
 export function useUpdaterEnvironment(next: Partial<UpdaterEnvironment> | null): void {
@@ -120,22 +159,65 @@ function env(): UpdaterEnvironment {
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/
 
-/** https, or plain http from a loopback host when the policy allows it. */
-export function isAcceptedPackageAddress(address: string, rules: PackagePolicy = policy): boolean {
-  let url: URL
+function parseUrl(address: string): URL | null {
   try {
-    url = new URL(address)
+    return new URL(address)
   } catch {
-    return false
+    return null
   }
+}
+
+/** https, or plain http from a loopback host when the policy allows it. */
+export function isSecureAddress(address: string, rules: Pick<PackagePolicy, 'allowLocalHttp'> = policy): boolean {
+  const url = parseUrl(address)
+  if (!url) return false
   if (url.protocol === 'https:') return true
   return url.protocol === 'http:' && rules.allowLocalHttp && LOOPBACK.test(url.hostname)
 }
 
-/** Downloads a package; resolves with any answer, rejects when none came or the address is refused. */
+/** The origins packages may come from: the listed ones, else the version server's. */
+export function packageOriginsOf(rules: PackagePolicy = policy): string[] {
+  const listed = rules.packageOrigins.length ? rules.packageOrigins : [rules.versionHost]
+  return listed.map((o) => parseUrl(o)?.origin).filter((o): o is string => Boolean(o) && o !== 'null')
+}
+
+/**
+ * Whether a package may come from this address: the version server is secure, and the
+ * address is secure and on one of the package origins.
+ */
+export function isAcceptedPackageAddress(address: string, rules: PackagePolicy = policy): boolean {
+  if (!isSecureAddress(rules.versionHost, rules) || !isSecureAddress(address, rules)) return false
+  return packageOriginsOf(rules).includes(parseUrl(address)!.origin)
+}
+
+/** Reads a body, refusing it as soon as it grows past the limit. */
+async function readLimited(response: Response, maxBytes: number): Promise<Blob> {
+  const tooLarge = () => new PackageRejected('安装包过大')
+  if (!response.body) {
+    const blob = await response.blob()
+    if (blob.size > maxBytes) throw tooLarge()
+    return blob
+  }
+  const reader = response.body.getReader()
+  const chunks: Uint8Array<ArrayBuffer>[] = []
+  let size = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    size += value.byteLength
+    if (size > maxBytes) {
+      void reader.cancel().catch(() => undefined)
+      throw tooLarge()
+    }
+    chunks.push(value as Uint8Array<ArrayBuffer>)
+  }
+  return new Blob(chunks)
+}
+
+/** Downloads a package; resolves with any answer, rejects when none came or the package is refused. */
 export async function downloadPackage(address: string, options: { timeoutMs: number }): Promise<DownloadResult> {
   // No address at all is no package to fetch, not a refused one.
-  if (!URL.canParse(address)) throw new DownloadFailure('downloadFile:fail invalid url')
+  if (!parseUrl(address)) throw new DownloadFailure('downloadFile:fail invalid url')
   if (!isAcceptedPackageAddress(address)) throw new PackageRejected('安装包地址不安全')
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), options.timeoutMs)
@@ -147,10 +229,16 @@ export async function downloadPackage(address: string, options: { timeoutMs: num
       throw new DownloadFailure('downloadFile:fail ' + String((error as Error)?.message ?? error))
     }
     if (response.status !== 200) return { statusCode: response.status, tempFilePath: '' }
+    const declared = Number(response.headers.get('Content-Length'))
+    if (Number.isFinite(declared) && declared > policy.maxBytes) {
+      void response.body?.cancel().catch(() => undefined)
+      throw new PackageRejected('安装包过大')
+    }
     let blob: Blob
     try {
-      blob = await response.blob()
+      blob = await readLimited(response, policy.maxBytes)
     } catch (error) {
+      if (error instanceof PackageRejected) throw error
       throw new DownloadFailure('downloadFile:fail ' + String((error as Error)?.message ?? error))
     }
     const path = keepFile(blob, 'update-package')
@@ -192,10 +280,17 @@ function isSafeBundlePath(path: unknown): path is string {
   return path.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..')
 }
 
+function isManifest(value: unknown): value is PackageManifest {
+  if (!value || typeof value !== 'object') return false
+  const m = value as Record<string, unknown>
+  return typeof m.id === 'string' && typeof m.version === 'string' && typeof m.versionCode === 'number' && Number.isInteger(m.versionCode)
+}
+
 function checkPayload(payload: unknown): PackagePayload {
   if (!payload || typeof payload !== 'object' || typeof (payload as { kind?: unknown }).kind !== 'string') {
     throw new PackageRejected('安装包内容无效')
   }
+  if (!isManifest((payload as { manifest?: unknown }).manifest)) throw new PackageRejected('安装包内容无效')
   const p = payload as PackagePayload
   if (p.kind !== 'web-bundle') return p
   const bundle = p as WebBundlePayload
@@ -227,6 +322,25 @@ export async function verifyPackage(bytes: Uint8Array, publicKey: string = polic
   return checkPayload(parseJson(payload))
 }
 
+/** The package names this app and exactly the version the version answer announced. */
+export function checkManifest(manifest: PackageManifest, expected: ExpectedRelease, appId: string = policy.appId): void {
+  if (!appId || manifest.id !== appId) throw new PackageRejected('安装包不属于本应用')
+  if (manifest.version !== expected.version || manifest.versionCode !== expected.versionCode) throw new PackageRejected('安装包版本不符')
+}
+
+const hex = (buffer: ArrayBuffer) => Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('')
+
+/**
+ * The digest the worker checks the installed bundle against: SHA-256 over one line per
+ * file, in bundle order, of its path, its type and the SHA-256 of its bytes. The worker
+ * (public/update-sw.js) computes the same from what the cache holds.
+ */
+export async function bundleDigest(files: Array<{ path: string; type: string; bytes: Uint8Array<ArrayBuffer> }>): Promise<string> {
+  let lines = ''
+  for (const file of files) lines += `${file.path}\t${file.type}\t${hex(await crypto.subtle.digest('SHA-256', file.bytes))}\n`
+  return hex(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(lines)))
+}
+
 async function waitForActiveWorker(container: ServiceWorkerContainer, registration: ServiceWorkerRegistration, timeoutMs: number) {
   if (registration.active) return
   await new Promise<void>((resolve, reject) => {
@@ -238,7 +352,7 @@ async function waitForActiveWorker(container: ServiceWorkerContainer, registrati
   })
 }
 
-async function installWebBundle(bundle: WebBundlePayload): Promise<void> {
+async function installWebBundle(bundle: WebBundlePayload, release: ExpectedRelease): Promise<void> {
   const { caches, serviceWorker, scope: scopeOf, workerTimeoutMs } = env()
   if (!caches || !serviceWorker) throw new Error('当前环境不支持安装更新包')
   const scope = scopeOf()
@@ -246,17 +360,33 @@ async function installWebBundle(bundle: WebBundlePayload): Promise<void> {
   installing.add(name)
   const cache = await caches.open(name)
   try {
-    for (const file of bundle.files) {
-      await cache.put(new URL(file.path, scope).href, new Response(fromBase64(file.data), { headers: { 'Content-Type': file.type } }))
+    const files = bundle.files.map((f) => ({ path: f.path, type: f.type, bytes: fromBase64(f.data) }))
+    for (const file of files) {
+      await cache.put(new URL(file.path, scope).href, new Response(file.bytes, { headers: { 'Content-Type': file.type } }))
     }
+    const digest = await bundleDigest(files)
     const registration = await serviceWorker.register(new URL('update-sw.js', scope).href, { scope })
     await waitForActiveWorker(serviceWorker, registration, workerTimeoutMs)
     // Only a complete bundle is ever named as the installed one.
     const meta = await caches.open(META_CACHE)
     await meta.put(
       new URL(INSTALLED_RECORD_PATH, scope).href,
-      new Response(JSON.stringify({ cache: name, entry: bundle.entry }), { headers: { 'Content-Type': 'application/json' } }),
+      new Response(
+        JSON.stringify({
+          cache: name,
+          entry: bundle.entry,
+          files: files.map((f) => f.path),
+          digest,
+          version: bundle.manifest.version,
+          versionCode: bundle.manifest.versionCode,
+          previous: release.previous ?? null,
+          launches: 0,
+        }),
+        { headers: { 'Content-Type': 'application/json' } },
+      ),
     )
+    // A fallback from an earlier bundle is over: this one is what runs now.
+    await meta.delete(new URL(DROPPED_RECORD_PATH, scope).href)
   } catch (error) {
     await caches.delete(name)
     throw error
@@ -268,17 +398,22 @@ async function installWebBundle(bundle: WebBundlePayload): Promise<void> {
   }
 }
 
-/** Verifies and installs a downloaded package; rejects when it is refused or cannot be installed. */
-export async function installPackage(tempFilePath: string, kind: PackageKind): Promise<void> {
+/**
+ * Verifies and installs a downloaded package as the release the version answer
+ * announced; rejects when it is refused or cannot be installed.
+ */
+export async function installPackage(tempFilePath: string, kind: PackageKind, release: ExpectedRelease): Promise<void> {
   const file = readKeptFile(tempFilePath)
   const source = sources.get(tempFilePath) ?? ''
   try {
     if (!file) throw new PackageRejected('安装包不存在')
     if (!isAcceptedPackageAddress(source)) throw new PackageRejected('安装包地址不安全')
+    if (file.size > policy.maxBytes) throw new PackageRejected('安装包过大')
     const payload = await verifyPackage(new Uint8Array(await file.arrayBuffer()))
+    checkManifest(payload.manifest, release)
     if (nativeInstaller) return await nativeInstaller.install(payload, kind)
     if (payload.kind !== 'web-bundle') throw new PackageRejected('当前环境无法安装此安装包')
-    await installWebBundle(payload as WebBundlePayload)
+    await installWebBundle(payload as WebBundlePayload, release)
   } finally {
     sources.delete(tempFilePath)
     releaseFile(tempFilePath)
@@ -290,4 +425,29 @@ export function restartApp(): void {
   if (restarting) return
   restarting = true
   env().reload()
+}
+
+/**
+ * Tells the update worker that the app it served has started (its shell mounted), so
+ * the installed bundle counts as good. Gives back the release the worker stopped
+ * serving because it never started, if it did so since the last call; the app then
+ * takes the installed version back to the one before it.
+ */
+export async function confirmAppStarted(): Promise<{ version: string; versionCode: number; previous: ExpectedRelease['previous'] | null } | null> {
+  const { caches, serviceWorker, scope: scopeOf } = env()
+  try {
+    serviceWorker?.controller?.postMessage({ type: STARTED_MESSAGE })
+    if (!caches || !(await caches.has(META_CACHE))) return null
+    const meta = await caches.open(META_CACHE)
+    const key = new URL(DROPPED_RECORD_PATH, scopeOf()).href
+    const dropped = await meta.match(key)
+    if (!dropped) return null
+    await meta.delete(key)
+    const record = (await dropped.json()) as { version?: unknown; versionCode?: unknown; previous?: unknown }
+    const previous = record.previous as ExpectedRelease['previous'] | null
+    return { version: String(record.version ?? ''), versionCode: Number(record.versionCode) || 0, previous: previous ?? null }
+  } catch (error) {
+    console.debug('[platform/updater] the update worker could not be told', error)
+    return null
+  }
 }

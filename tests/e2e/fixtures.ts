@@ -1,5 +1,6 @@
 // Shared pieces of the browser flows: the fake service's controls, a browser whose
-// first-launch consent is already accepted, and small touch helpers.
+// first-launch consent is already accepted, and small touch helpers. Every flow fails
+// when the page breaks its content security policy.
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
 import { e2ePorts } from '../../scripts/test-env.ts'
 import { appCredentials } from '../../fake-service/routes/user.ts'
@@ -31,13 +32,37 @@ export class FakeService {
   }
 }
 
+export interface CspViolation {
+  directive: string
+  blocked: string
+  source: string
+}
+
 type Fixtures = {
   fake: FakeService
   /** The app opened with its first-launch consent already given. */
   app: Page
+  /** Content security policy violations seen so far; the flow fails unless it is empty at its end. */
+  cspViolations: CspViolation[]
 }
 
 export const test = base.extend<Fixtures>({
+  // Every flow watches its pages for policy violations.
+  cspViolations: [
+    async ({ context }, use) => {
+      const seen: CspViolation[] = []
+      await context.exposeBinding('__reportCspViolation', (_source, violation: CspViolation) => void seen.push(violation))
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __reportCspViolation: (v: unknown) => void }).__reportCspViolation
+          void report({ directive: e.effectiveDirective, blocked: e.blockedURI, source: `${e.sourceFile}:${e.lineNumber}` })
+        })
+      })
+      await use(seen)
+      expect(seen, 'content security policy violations').toEqual([])
+    },
+    { auto: true },
+  ],
   fake: async ({ request }, use) => {
     const fake = new FakeService(request)
     await fake.reset()
@@ -60,6 +85,17 @@ export { expect }
 /** The page the user sees now (the top of the page stack). */
 export function activePage(page: Page) {
   return page.locator('.page-host:visible')
+}
+
+/** The app goes to the background and comes back, as when the user switches apps. */
+export async function leaveAndReturn(page: Page) {
+  await page.evaluate(() => {
+    let state: DocumentVisibilityState = 'hidden'
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    document.dispatchEvent(new Event('visibilitychange'))
+    state = 'visible'
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
 }
 
 export async function tapTab(page: Page, text: '首页' | '设备' | '扫一扫' | '我的') {

@@ -1,16 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, activePage, signInByStorage, tapTab } from './fixtures'
+import { test, expect, activePage, leaveAndReturn, signInByStorage, tapTab } from './fixtures'
 
-/** The app goes to the background and comes back, as when the user switches apps. */
-async function leaveAndReturn(page: Page) {
-  await page.evaluate(() => {
-    let state: DocumentVisibilityState = 'hidden'
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
-    document.dispatchEvent(new Event('visibilitychange'))
-    state = 'visible'
-    document.dispatchEvent(new Event('visibilitychange'))
-  })
-}
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('tillora:' + k) ?? 'null'), key)
 
@@ -124,5 +114,51 @@ test.describe('self-update', () => {
     // Nothing newer is offered any more.
     await expect(activePage(app)).toHaveAttribute('data-route', 'pages/index/index')
     await expect(app.locator('[data-view-id]')).toHaveCount(0)
+  })
+
+  test('an installed bundle that never starts is dropped after two launches, and the update is offered again', async ({ app, fake }) => {
+    await fake.set(latest('1.2.0', 120, { full: '/update/1.2.0.broken.wgt' }))
+    await leaveAndReturn(app)
+    const restarted = app.waitForEvent('load')
+    await app.getByRole('button', { name: '立即更新' }).tap()
+    await restarted
+    // Two launches of a bundle whose app never says it started.
+    for (let launch = 1; launch <= 2; launch++) {
+      await expect(app.locator('meta[name="tillora-bundle"]')).toHaveAttribute('content', '1.2.0')
+      await expect(app.locator('.tab-bar')).toHaveCount(0)
+      if (launch === 1) expect(await stored(app, 'now_version')).toBe('1.2.0')
+      await app.reload()
+    }
+    // The third serves the built-in app again, back at the version it had.
+    await expect(app.locator('meta[name="tillora-bundle"]')).toHaveCount(0)
+    await expect(activePage(app)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect.poll(() => stored(app, 'now_version')).toBe('1.1.12')
+    expect(await stored(app, 'now_versionCode')).toBe(1112)
+    await expect(app.locator('[data-view-id]')).toHaveCount(7)
+    await expect(view(app, 'content_header')).toContainText('v1.2.0')
+    // And it stays the built-in app.
+    await app.reload()
+    await expect(activePage(app)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(app.locator('meta[name="tillora-bundle"]')).toHaveCount(0)
+  })
+
+  test('an installed bundle that starts keeps being served, however often the app restarts', async ({ app, fake }) => {
+    await fake.set(latest('1.1.13', 1113))
+    const restarted = app.waitForEvent('load')
+    await leaveAndReturn(app)
+    await restarted
+    for (let launch = 0; launch < 3; launch++) {
+      await expect(activePage(app)).toHaveAttribute('data-route', 'pages/index/index')
+      await expect(app.locator('meta[name="tillora-bundle"]')).toHaveAttribute('content', '1.1.13')
+      await app.reload()
+    }
+    await expect(app.locator('meta[name="tillora-bundle"]')).toHaveAttribute('content', '1.1.13')
+  })
+
+  test('a package signed for another version than the one announced installs nothing', async ({ app, fake }) => {
+    await fake.set(latest('1.1.13', 1113, { patch: '/update/1.1.13.wgt?code=1112' }))
+    await leaveAndReturn(app)
+    await expect(app.getByRole('status')).toHaveText('热更新失败:安装包版本不符')
+    expect(await stored(app, 'now_version')).toBe('1.1.12')
   })
 })

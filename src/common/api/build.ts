@@ -32,8 +32,9 @@ export function addressOf(entry: CatalogueEntry): string {
 
 export function formCall(entry: CatalogueEntry): PlainCall {
   const withCookie = !OUTSIDE_BASES.includes(entry.base)
+  const startsSession = entry.startsSession === true
   return (fields?: FormFields) =>
-    globalRequest({ methods: entry.sends === 'GET' ? 'GET' : 'POST', url: addressOf(entry), data: fields ?? {}, withCookie })
+    globalRequest({ methods: entry.sends === 'GET' ? 'GET' : 'POST', url: addressOf(entry), data: fields ?? {}, withCookie, startsSession })
 }
 
 export function uploadCall(entry: CatalogueEntry): UploadCall {

@@ -28,6 +28,8 @@ export interface CatalogueEntry {
   base: ApiBase
   path: string
   sends: ApiSends
+  /** The sign-in request, which opens a new session. */
+  startsSession?: true
 }
 
 /** The outside services: they get no session cookie. */
@@ -42,7 +44,7 @@ const web = (path: string) => post('WEB_HOST', path)
 
 export const userApiEntries = {
   getToken: api('/user/token.do'),
-  login: api('/user/login.do'),
+  login: { ...api('/user/login.do'), startsSession: true },
   sendSms: api('/user/sendsms.do'),
   checkSms: api('/user/smsyzm.do'),
   updateUserInfo: api('/user/update.do'),

@@ -2,9 +2,10 @@
 // callers read. The catalogue (catalogue.ts) must list exactly these keys. A key no
 // built page reads yet is a `PlainCall`; the issue that builds its page types it
 // here, on its one line.
-import type { DeviceTypeEntry } from '../deviceTree'
-import type { DeviceRecord } from '../deviceRoutes'
-import type { LureLists } from '../lureWarnings'
+import type { DeviceTypeEntry } from '../devices/deviceTree'
+import type { DeviceRecord } from '../devices/deviceRoutes'
+import type { LureLists } from '../devices/lureWarnings'
+import type { AddAttractantFields, LureRecord, PestRecord, TrapRecord } from '../devices/lureRecord'
 import type { AccountFields, AnswerEnvelope, AnswerOf, FieldsOf, FormCall, InstallCall, PlainCall, UploadCall } from './types'
 
 /** One page of the device list of a type, narrowed by search text and region. */
@@ -33,6 +34,18 @@ export interface RegionAnswer {
   status?: number | string
   info?: string
 }
+
+/** One device of the report. */
+export interface DeviceStatusRow {
+  name: string
+  /** 0: normal; otherwise the days it has been abnormal (number or digit text). */
+  intervalDate: number | string
+  /** The time of its last upload, shown as it comes. */
+  addtime: string
+}
+
+/** The answer's payload: the rows, or for type 2 a record holding them in `weather`. */
+export type DeviceStatusData = DeviceStatusRow[] | { weather?: DeviceStatusRow[] | null }
 
 /** A device position still without a region code. */
 export interface PositionRecord {
@@ -63,9 +76,11 @@ export interface ToolApi {
   getDevTypeCount: FormCall<AccountFields, AnswerEnvelope<DeviceTypeEntry[]>>
   /** `ret` 1002 ends the list; 1004 stops it without its end line. */
   getDeviceList: FormCall<DeviceListFields, AnswerEnvelope<DeviceRecord[]>>
-  getDevStatus: PlainCall
-  getAttractant: PlainCall
-  addAttractant: PlainCall
+  /** Type 2 answers its rows inside `weather`. */
+  getDevStatus: FormCall<AccountFields & { type: number | string; page: number; limit: 'all' }, AnswerEnvelope<DeviceStatusData>>
+  /** `data.yyj` is the record, or null, whatever the `ret`. */
+  getAttractant: FormCall<{ appid: string; token: string; device_type: number | string; data_device_id: number | string }, AnswerEnvelope<{ yyj?: LureRecord | null }>>
+  addAttractant: FormCall<AddAttractantFields, AnswerEnvelope<unknown>>
   getAttractantList: FormCall<AccountFields, AnswerEnvelope<LureLists>>
   yazDevice: FormCall<AccountFields & { page: number; limit: number; keywork: string }, AnswerEnvelope<DeviceRecord[]>>
   getDevType: PlainCall
@@ -115,8 +130,8 @@ export interface ToolApi {
   getSqList: PlainCall
   getXypzChart: PlainCall
   getXypzList: PlainCall
-  getXypzDevList: PlainCall
-  getXypzPestList: PlainCall
+  getXypzDevList: FormCall<AccountFields & { device_type: number | string }, AnswerEnvelope<TrapRecord[]>>
+  getXypzPestList: FormCall<{ appid: string; token: string; page: number; limit: 'all' }, AnswerEnvelope<PestRecord[]>>
   getQmzList: PlainCall
   getQmzChart: PlainCall
   getSetList: PlainCall

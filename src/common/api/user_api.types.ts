@@ -1,6 +1,6 @@
 // `UserApi`: each account and version key with the fields it sends and the answer
 // its callers read. The catalogue (catalogue.ts) must list exactly these keys.
-import type { VersionData } from '../version'
+import type { VersionData } from '../update/version'
 import type { AnswerEnvelope, AnswerOf, FormCall, NoFields, UserInfo } from './types'
 
 export type TokenFields = { appid: string; appsecret: string }

@@ -22,6 +22,22 @@ export type ChartOption = ComposeOption<
 
 export type ChartInstance = EChartsType
 
-export function createChart(el: HTMLElement, devicePixelRatio: number): ChartInstance {
-  return init(el, null, { renderer: 'canvas', devicePixelRatio })
+/**
+ * The option with its tooltips drawn as plain text on the chart itself. Series names,
+ * category labels and values come from the service; a tooltip drawn as HTML would
+ * run whatever markup they hold. An option without a tooltip gets none.
+ */
+export function textOnlyTooltips(option: ChartOption): ChartOption {
+  const { tooltip } = option
+  if (!tooltip) return option
+  const asText = (t: TooltipComponentOption): TooltipComponentOption => ({ ...t, renderMode: 'richText' })
+  return { ...option, tooltip: Array.isArray(tooltip) ? tooltip.map(asText) : asText(tooltip) }
+}
+
+export function createChart(el: HTMLElement, devicePixelRatio: number, renderer: 'canvas' | 'svg' = 'canvas'): ChartInstance {
+  const chart = init(el, null, { renderer, devicePixelRatio })
+  // Every option any page hands the chart goes through here, whatever it asks for.
+  const setOption = chart.setOption.bind(chart) as (option: ChartOption, ...rest: unknown[]) => void
+  chart.setOption = ((option: ChartOption, ...rest: unknown[]) => setOption(textOnlyTooltips(option), ...rest)) as ChartInstance['setOption']
+  return chart
 }

@@ -49,3 +49,12 @@ export function todayOf(now: Date): DayCell {
   const day = now.getDate()
   return { year, month, day, date: formatDate(year, month, day) }
 }
+
+/** The month of a date text ("YYYY-MM-DD"), or null when the text names no month. */
+export function monthOfDate(text: unknown): YearMonth | null {
+  const match = /^(\d{4})-(\d{2})-\d{2}/.exec(typeof text === 'string' ? text : '')
+  if (!match) return null
+  const year = Number(match[1])
+  const month = Number(match[2])
+  return month >= 1 && month <= 12 ? { year, month } : null
+}

@@ -5,20 +5,11 @@
 // move has replaced are dropped, so the columns always match the latest selection.
 import { reactive } from 'vue'
 import type { RegionItem } from '@/common/api'
+import type { AreaChoice } from '@/common/regionChoice'
 
 export type { RegionItem }
+export type { AreaChoice }
 
-/** The region picked, as the list page receives it with `updateArea`. */
-export interface AreaChoice {
-  /** Province, city (and district) names joined by single blanks. */
-  area: string
-  /** The code of the region picked last: the district, or the city when it has no districts. */
-  code: string
-  /** The code of the region the list filters by: the city, or the province when the city has no districts. */
-  cityCode: string
-  /** Position in `area` of the name of the `cityCode` region. */
-  cityIndex: 0 | 1
-}
 
 /** [province, city, district] positions. */
 export type RegionSelection = [number, number, number]
@@ -27,6 +18,21 @@ export type RegionLevel = '' | 'province' | 'city'
 
 /** One call of the region-list service; rejects when no answer came. */
 export type RegionFetch = (adcode: string, areaName: RegionLevel) => Promise<RegionItem[]>
+
+/**
+ * The usable rows of a region-list answer's `data`: objects with an `adcode` (text or
+ * number) and a text `name`. Anything else (a null row, a bare text) would break the
+ * picker's columns, so it is left out; a `data` that is no list gives no rows.
+ */
+export function regionRows(data: unknown): RegionItem[] {
+  if (!Array.isArray(data)) return []
+  return data.filter((row): row is RegionItem => {
+    if (!row || typeof row !== 'object') return false
+    const { adcode, name } = row as Record<string, unknown>
+    const hasCode = (typeof adcode === 'string' && adcode !== '') || (typeof adcode === 'number' && Number.isFinite(adcode))
+    return hasCode && typeof name === 'string'
+  })
+}
 
 /** Each region code once, at the place of its first row. */
 export function uniqueRegions(rows: readonly RegionItem[]): RegionItem[] {

@@ -1,6 +1,9 @@
 // The web adapter. A browser page may neither set `Cookie` nor read `Set-Cookie`,
-// so the session rides in the browser's own cookie jar: calls to the app's hosts
-// go with credentials, calls to the outside services without.
+// so the session rides in the browser's own cookie jar: calls to the app's hosts go
+// with credentials while a session is open, calls to the outside services without.
+// Once the app has ended the session (its `cookieKey` removed) the jar's cookie is
+// no longer sent, until the next sign-in request opens a fresh session. A page cannot
+// delete that HttpOnly cookie itself: it stays in the browser until it expires.
 import { readKeptFile, fileNameOf } from '../files'
 import { HttpFailure, headerName, type HttpRequest, type HttpResponse, type HttpTransport } from './types'
 
@@ -36,7 +39,7 @@ export function browserTransport(fetchImpl: typeof fetch = (...args) => globalTh
           method: request.method,
           headers,
           body,
-          credentials: request.cookie === null ? 'omit' : 'include',
+          credentials: request.cookie !== null && request.withSession ? 'include' : 'omit',
           signal: controller.signal,
         })
         const text = await response.text()

@@ -24,6 +24,13 @@ export interface HttpRequest {
    * call that must carry no cookie at all (the outside services).
    */
   cookie: string | null
+  /**
+   * For a transport whose session rides in a cookie jar of its own (the browser's):
+   * whether this call may carry it. True while a sign-in session is stored and for the
+   * sign-in request that opens a new one; false once the session has ended (its
+   * `cookieKey` removed) and on every call to the outside services.
+   */
+  withSession: boolean
   body?: string | MultipartBody
   timeoutMs: number
 }

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { useSignedInPage, type SignedInPage } from '@/common/useSignedInPage'
+import { useSignedInPage, type SignedInPage } from '@/common/signIn/useSignedInPage'
 import { appid } from '@/common/config'
 import { PAGE_KEY } from '@/platform/lifecycle'
 import { createPageInstance } from '@/platform/page'

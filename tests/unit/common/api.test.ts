@@ -181,7 +181,7 @@ describe('deviceInstall', () => {
 
 describe('a key', () => {
   it('adds no field of its own: an empty record sends an empty form', async () => {
-    await $api.tool_api.getDevStatus({})
+    await $api.tool_api.getDevType({})
     await $api.user_api.getVersion()
     expect(requests().map((r) => r.body)).toEqual(['', ''])
   })

@@ -3,7 +3,7 @@
 import { describe, expectTypeOf, it } from 'vitest'
 import { $api, type AnswerEnvelope, type ToolAnswer, type ToolApi, type UserApi } from '@/common/api'
 import { toolApiEntries, userApiEntries, type CatalogueEntry, type CatalogueOf } from '@/common/api/catalogue'
-import type { DeviceTypeEntry } from '@/common/deviceTree'
+import type { DeviceTypeEntry } from '@/common/devices/deviceTree'
 
 const entry: CatalogueEntry = { base: 'HTTP_REQUEST_URL', path: '/x/new.do', sends: 'POST' }
 
@@ -34,9 +34,9 @@ describe('the typed catalogue', () => {
   })
 
   it('hands a plain key’s body over as unknown, to be typed before it is read', () => {
-    expectTypeOf<ToolAnswer<'getDevStatus'>>().toBeUnknown()
+    expectTypeOf<ToolAnswer<'getDevType'>>().toBeUnknown()
     const read = async () => {
-      const answer = await $api.tool_api.getDevStatus()
+      const answer = await $api.tool_api.getDevType()
       // @ts-expect-error typed first, then read
       return answer.data.ret
     }

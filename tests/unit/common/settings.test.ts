@@ -3,6 +3,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { HTTP_IMG_URL, WEB_HOST, imageAddress } from '@/common/config'
 import { needsIphoneXSpace } from '@/common/phoneType'
+import { TEST_PUBLIC_KEY } from '../../../fake-service/update-packages'
 
 describe('image addresses', () => {
   it.each([
@@ -43,6 +44,13 @@ describe('update trust', () => {
     expect(env).toMatch(/^VITE_UPDATE_PUBLIC_KEY=$/m)
     expect(env).toMatch(/^VITE_UPDATE_ALLOW_LOCAL_HTTP=false$/m)
   })
+
+  it("is the fake service's test key only in its own mode file, which says it is a test build", () => {
+    const env = readFileSync('.env.fake', 'utf8')
+    expect(/^VITE_UPDATE_PUBLIC_KEY=(.*)$/m.exec(env)?.[1]).toBe(TEST_PUBLIC_KEY)
+    expect(env).toMatch(/^TILLORA_TEST_BUILD=true$/m)
+    expect(readFileSync('.env', 'utf8')).not.toMatch(/localhost|127\.0\.0\.1|^VITE_appid=/m)
+  })
 })
 
 describe('secrets', () => {
@@ -53,7 +61,7 @@ describe('secrets', () => {
     })
   }
   it('never stand as literals in the source', () => {
-    const env = readFileSync('.env', 'utf8')
+    const env = readFileSync('.env.fake', 'utf8')
     const secrets = ['appsecret', 'map_key', 'gaode_key'].map((k) => new RegExp(`^VITE_${k}=(.+)$`, 'm').exec(env)![1])
     for (const file of files('src')) {
       if (!/\.(ts|vue|json)$/.test(file)) continue

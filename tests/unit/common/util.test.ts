@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { checkPhone, encodeToString, getCurrenPage, previewImage, replaceStr, uploadImage } from '@/common/util'
+import { checkPhone, encodeToString, getCurrenPage, previewImage, releasePhotos, replaceStr, uploadImage } from '@/common/util'
+import { keepFile, readKeptFile } from '@/platform/files'
+import { nextTick, reactive } from 'vue'
 import { useImageChooser, type ImageChooserPort } from '@/platform/imageChooser'
 import { useImageViewer } from '@/platform/imageViewer'
 import * as navigator from '@/platform/navigator'
@@ -124,6 +126,63 @@ describe('uploadImage', () => {
     await vi.waitFor(() => expect(choose).toHaveBeenCalled())
     await settle()
     expect(success).not.toHaveBeenCalled()
+  })
+})
+
+describe('picked photos', () => {
+  /** A page on top of the stack whose status the test moves. */
+  function pageOnTop() {
+    const page = reactive({ status: 'shown' as string })
+    vi.spyOn(navigator, 'getCurrentPages').mockReturnValue([{ $page: page } as unknown as navigator.PageEntry])
+    return page
+  }
+  const photos = (n: number) => Array.from({ length: n }, (_, i) => keepFile(new Blob(['jpeg' + i]), `p${i}.jpg`))
+  const held = (paths: string[]) => paths.filter((p) => readKeptFile(p) !== undefined)
+
+  it('are held while their page lives and let go when it closes', async () => {
+    const page = pageOnTop()
+    const picked = photos(2)
+    useImageChooser({ choose: async () => picked })
+    const success = vi.fn()
+    uploadImage({ length: 0, maxSize: 5, success })
+    await vi.waitFor(() => expect(success).toHaveBeenCalledWith(picked))
+    page.status = 'hidden'
+    await nextTick()
+    expect(held(picked)).toEqual(picked)
+    page.status = 'unloaded'
+    await nextTick()
+    expect(held(picked)).toEqual([])
+  })
+
+  it('beyond the number offered are let go at once', async () => {
+    pageOnTop()
+    const picked = photos(3)
+    useImageChooser({ choose: async () => picked })
+    const success = vi.fn()
+    uploadImage({ length: 3, maxSize: 5, success })
+    await vi.waitFor(() => expect(success).toHaveBeenCalledOnce())
+    expect(held(picked)).toEqual(picked.slice(0, 2))
+  })
+
+  it('picked for a page that closed meanwhile reach nobody and are let go', async () => {
+    const page = pageOnTop()
+    const picked = photos(1)
+    let answer!: (paths: string[]) => void
+    useImageChooser({ choose: () => new Promise((r) => (answer = r)) })
+    const success = vi.fn()
+    uploadImage({ length: 0, maxSize: 5, success })
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'))
+    page.status = 'unloaded'
+    answer(picked)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(success).not.toHaveBeenCalled()
+    expect(held(picked)).toEqual([])
+  })
+
+  it('are let go by the form once their upload has ended', () => {
+    const picked = photos(2)
+    releasePhotos(picked)
+    expect(held(picked)).toEqual([])
   })
 })
 

@@ -103,6 +103,19 @@ describe('laydate', () => {
   })
 
   it.each([
+    ['2025-03-20', '2025年3月'],
+    ['2025-13-01', '2024年6月'],
+    ['', '2024年6月'],
+    ['undefined', '2024年6月'],
+  ])('opens on the month of the opening date %j, else on today\'s: %s', (opening, shown) => {
+    today(2024, 6, 1)
+    const w = mount(laydate, { props: { type: 2, opening } })
+    expect(title(w)).toBe(shown)
+    // Today's mark stays on today, wherever the calendar opens.
+    expect(w.findAll('.today-mark')).toHaveLength(shown === '2024年6月' ? 1 : 0)
+  })
+
+  it.each([
     [true, true],
     [false, false],
   ])('keeps a blank band below the grid when the iPhone X flag is %s', (flag, band) => {

@@ -31,7 +31,11 @@ function call(path: string, fields: Record<string, string> = {}): Promise<Seen> 
 }
 
 async function control(path: string, body?: unknown): Promise<{ status: number; json: any }> {
-  const answer = await fetch(service.url + path, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) })
+  const answer = await fetch(service.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
   return { status: answer.status, json: await answer.json() }
 }
 

@@ -2,57 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import DevPicker from '@/package_common/dev_picker/dev_picker.vue'
-import { childColumn, movedSelection, openingSelection } from '@/package_common/dev_picker/typeSelection'
 import { $emit, $off, $on } from '@/platform/events'
 import { PAGE_KEY } from '@/platform/lifecycle'
-import { typesWithDevices, type DeviceTypeEntry } from '@/common/deviceTree'
 import type { PageInstance } from '@/platform/page'
+import { pickerTree as tree } from '../common/devices/typeTree.fixture'
 
 vi.mock('vant/es/picker/style/index', () => ({}))
-
-const entry = (id: number, name: string, count: number, child: DeviceTypeEntry[] = []): DeviceTypeEntry => ({
-  id,
-  number: id,
-  name,
-  count,
-  url_file: '',
-  child,
-})
-
-// Rule A's tree: entry 1 has two children with devices (the one without is left out).
-const tree = typesWithDevices([
-  entry(1, '性诱', 3),
-  entry(3, '监控', 0, [entry(11, '实时', 2), entry(12, '苗情', 0), entry(14, '其他', 1)]),
-  entry(13, '孢子', 5),
-])
-
-describe('the selection rules', () => {
-  it.each([
-    ['numbers', [1, 1], [1, 1]],
-    ["the route's texts", ['1', '0'], [1, 0]],
-    ['no selection', undefined, [0, 0]],
-    ['empty texts', ['', ''], [0, 0]],
-    ['an entry beyond the tree', [3, 0], [0, 0]],
-    ['a negative entry', [-1, 0], [0, 0]],
-    ['a child beyond the column', [1, 5], [1, 0]],
-    ['a child of an entry without children', [2, 1], [2, 0]],
-  ])('opens on %s', (_label, changeType, expected) => {
-    expect(openingSelection(tree, changeType)).toEqual(expected)
-  })
-
-  it.each([
-    ['a new first column starts the second again', [0, 1], [2, 1], [2, 0]],
-    ['a second-column move keeps the first', [1, 0], [1, 1], [1, 1]],
-  ] as const)('%s', (_label, from, reported, expected) => {
-    expect(movedSelection([...from], reported)).toEqual(expected)
-  })
-
-  it('offers the children with devices of the selected entry, or nothing', () => {
-    expect(childColumn(tree, 1).map((c) => c.name)).toEqual(['实时', '其他'])
-    expect(childColumn(tree, 0)).toEqual([])
-    expect(childColumn(tree, 7)).toEqual([])
-  })
-})
 
 describe('the type picker window', () => {
   let wrapper: VueWrapper

@@ -10,7 +10,7 @@ import SelectCity from '@/package_common/select_city/select_city.vue'
 import { getCurrentPages, navigateBack, navigateTo, reachBottom } from '@/platform/navigator'
 import { $off, $on, listenerCount } from '@/platform/events'
 import { appid } from '@/common/config'
-import type { DeviceRecord } from '@/common/deviceRoutes'
+import type { DeviceRecord } from '@/common/devices/deviceRoutes'
 import { TOKEN, mountApp, open, settle, signedIn, type MountedApp, type ScriptedService } from '../support'
 
 const LIST = '/devices/one-type-list.do'

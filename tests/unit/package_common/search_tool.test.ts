@@ -5,7 +5,7 @@ import SearchTool from '@/package_common/search_tool/search_tool.vue'
 import { definePageData } from '@/platform/lifecycle'
 import { getCurrentPages, navigateTo, reachBottom } from '@/platform/navigator'
 import { appid } from '@/common/config'
-import type { DeviceRecord } from '@/common/deviceRoutes'
+import type { DeviceRecord } from '@/common/devices/deviceRoutes'
 import { TOKEN, deferred, mountApp, settle, signedIn, type MountedApp, type Script, type ScriptedService } from '../support'
 
 const LIST = '/devices/one-type-list.do'

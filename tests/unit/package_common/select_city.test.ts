@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import SelectCity from '@/package_common/select_city/select_city.vue'
-import { areaChoice, createRegionCascade, type RegionItem, type RegionLevel } from '@/package_common/select_city/regionCascade'
+import { areaChoice, createRegionCascade, regionRows, type RegionItem, type RegionLevel } from '@/package_common/select_city/regionCascade'
 import { $off, $on } from '@/platform/events'
 import { PAGE_KEY } from '@/platform/lifecycle'
 import type { PageInstance } from '@/platform/page'
@@ -202,6 +202,21 @@ describe('the choice "确定" sends', () => {
   })
 })
 
+describe('the rows of a region answer', () => {
+  it.each([
+    ['a list of regions', [HENAN, GUANGDONG], [HENAN, GUANGDONG]],
+    ['a numeric code', [{ adcode: 410000, name: '河南省' }], [{ adcode: 410000, name: '河南省' }]],
+    ['a null row among them', [HENAN, null, GUANGDONG], [HENAN, GUANGDONG]],
+    ['rows that are no records', ['河南省', 7, [HENAN], true], []],
+    ['a row without a code', [{ name: '河南省' }, { adcode: '', name: '广东省' }, { adcode: null, name: '香港' }], []],
+    ['a row without a text name', [{ adcode: '410000' }, { adcode: '440000', name: null }, { adcode: '810000', name: { zh: '香港' } }], []],
+    ['no list at all', { list: [HENAN] }, []],
+    ['nothing', null, []],
+  ])('keeps the usable rows of %s', (_what, data, rows) => {
+    expect(regionRows(data)).toEqual(rows)
+  })
+})
+
 describe('the region picker window', () => {
   const sent: unknown[] = []
   const onArea = (choice: unknown) => sent.push(choice)
@@ -242,6 +257,18 @@ describe('the region picker window', () => {
     await settle()
     expect(sent).toEqual([])
     expect(window.visible).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('offers and sends real regions when the answers hold broken rows', async () => {
+    scriptedService({
+      '/yun/area-list': (f) => ({ data: [null, 'x', ...(service[`${f.adcode}/${f.areaName}`] ?? []), { adcode: '1' }] }),
+    })
+    const wrapper = mountWindow()
+    await settle()
+    await wrapper.get('[data-action="confirm"]').trigger('click')
+    await settle()
+    expect(sent).toEqual([{ area: '河南省 郑州市 中牟县', code: '410122', cityCode: '410100', cityIndex: 1 }])
     wrapper.unmount()
   })
 

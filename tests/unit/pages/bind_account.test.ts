@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateTo, switchTab } from '@/platform/navigator'
+import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/navigator'
 import { getStorageSync } from '@/platform/storage'
 import { store } from '@/common/store'
 import { appid } from '@/common/config'
-import { bindAccountQuery } from '@/common/signInForm'
+import { bindAccountQuery } from '@/common/signIn/signInForm'
 import { USER_PATHS, mountApp, onTop, pass, settle, stack, toast, type MountedApp } from '../support'
 
 // A record whose texts hold the characters a query would break on.
@@ -125,6 +125,26 @@ describe('binding', () => {
     expect(sent('checkSms')).toHaveLength(2)
     await pass(2000)
     expect(stack().at(-1)).toBe('pages/bind_account/bind_account')
+  })
+
+  it.each([
+    ['the code check', 'checkSms', 0],
+    ['the account update', 'updateUserInfo', 1],
+  ] as const)('%s answered after the user went back stores nothing and switches no tab', async (_case, call, updates) => {
+    const commit = vi.spyOn(store, 'commit')
+    app.net.hold(USER_PATHS[call], 1)
+    await sendTo(NUMBER)
+    await codeInput().setValue('123456')
+    await tapBind()
+    await navigateBack()
+    await settle()
+    await app.net.release(USER_PATHS[call])
+    await pass(3000)
+    expect(sent('updateUserInfo')).toHaveLength(updates)
+    expect([getStorageSync('token'), getStorageSync('userInfo')]).toEqual(['', ''])
+    expect(commit).not.toHaveBeenCalled()
+    expect(toast()).toBeNull()
+    expect(stack()).toEqual(['pages/index/index', 'pages/login/login'])
   })
 
   it('succeeds: the number goes into the account and the record, and the home tab takes the sign-in 1000 ms after "手机绑定成功"', async () => {

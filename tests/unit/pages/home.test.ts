@@ -3,12 +3,15 @@ import { switchTab } from '@/platform/navigator'
 import { setStorageSync } from '@/platform/storage'
 import { closeAllViews } from '@/platform/overlayViews'
 import { useUpdaterEnvironment } from '@/platform/updater'
-import { appid, appsecret } from '@/common/config'
+import { VERSION_HOST, appid, appsecret } from '@/common/config'
 import { USER_PATHS, mountApp, onTop, pass, settle, signedIn, stack, type MountedApp } from '../support'
+
+// Packages come from the version server's origin.
+const FULL_PACKAGE = VERSION_HOST + '/update/full.apk'
 
 const versionAnswer = (version: string, rcode = 1) => ({
   rcode,
-  rdata: { version, versionCode: 1, remark: '修复问题;优化体验', file_path: 'https://pkg/full.apk', newfile: '' },
+  rdata: { version, versionCode: 1, remark: '修复问题;优化体验', file_path: FULL_PACKAGE, newfile: '' },
 })
 
 let app: MountedApp
@@ -106,7 +109,7 @@ describe('the version row', () => {
     // Its update button fetches the package the version answer named.
     ;[...overlay.querySelectorAll<HTMLElement>('[role="button"]')].find((b) => b.textContent?.includes('立即更新'))!.click()
     await settle()
-    expect(fetched).toEqual(['https://pkg/full.apk'])
+    expect(fetched).toEqual([FULL_PACKAGE])
   })
 
   it('asks the version server once on every show with a passed check, and keeps the dot once set', async () => {

@@ -6,7 +6,7 @@ import { getCredential, setCredential } from '@/platform/credentials'
 import { getCurrentPages } from '@/platform/navigator'
 import { store } from '@/common/store'
 import { appid, appsecret } from '@/common/config'
-import { readUserInfoQuery } from '@/common/signInForm'
+import { readUserInfoQuery } from '@/common/signIn/signInForm'
 import { DROP, USER_PATHS, mountApp, onTop, pass, reply, settle, shows, stack, toast, type MountedApp } from '../support'
 
 const RECORD = { uid: 7, phone: '13812345678', realname: '张三', user_type_id: 5, email: '' }
@@ -266,6 +266,51 @@ describe('the verification popup', () => {
     await pass(300)
     expect(getStorageSync('token')).toBe('')
     expect(getStorageSync('userInfo')).toBe('')
+  })
+
+  it('a code check answered after the user went back stores nothing and closes no other page', async () => {
+    app.net.hold(USER_PATHS.checkSms, 1)
+    await openOverPage()
+    await signInToPopup()
+    await popup().get('.code-input').setValue('123456')
+    await popup().get('.confirm').trigger('click')
+    await navigateBack()
+    await settle()
+    expect(stack()).toEqual(['pages/index/index', 'package_common/list/list'])
+    const commit = vi.spyOn(store, 'commit')
+    await app.net.release(USER_PATHS.checkSms, { ret: 1000 })
+    await pass(3000)
+    expect([getStorageSync('token'), getStorageSync('userInfo')]).toEqual(['', ''])
+    expect(commit).not.toHaveBeenCalled()
+    expect(stack()).toEqual(['pages/index/index', 'package_common/list/list'])
+  })
+
+  it('a sign-in the user leaves during "登录成功" stays stored, but closes no other page', async () => {
+    await openOverPage()
+    await signInToPopup()
+    await popup().get('.code-input').setValue('123456')
+    await popup().get('.confirm').trigger('click')
+    await settle()
+    expect(toast()).toMatchObject({ title: '登录成功' })
+    await navigateBack()
+    await pass(2000)
+    expect(getStorageSync('token')).toBe('T1')
+    expect(stack()).toEqual(['pages/index/index', 'package_common/list/list'])
+  })
+
+  it('a send answered after the user went back starts no count on the closed page', async () => {
+    app.net.hold(USER_PATHS.sendSms, 1)
+    await openOverPage()
+    await signInToPopup()
+    const page = getCurrentPages().at(-1)!
+    await sendButton().trigger('click')
+    await navigateBack()
+    await settle()
+    const timers = vi.getTimerCount()
+    await app.net.release(USER_PATHS.sendSms, { ret: 1000 })
+    await settle()
+    expect(page.$page.status).toBe('unloaded')
+    expect(vi.getTimerCount()).toBe(timers)
   })
 
   it('a send still on its way when the popup is closed starts no count', async () => {

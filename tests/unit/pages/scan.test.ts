@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import Scan from '@/pages/scan/scan.vue'
 import { getCurrentPages, switchTab, tapTabItem } from '@/platform/navigator'
+import { registerApp, startAppLifecycle } from '@/platform/app'
 import { feedbackState } from '@/platform/feedback'
 import { ScanFailure, useQrScannerPort, type ScanResult } from '@/platform/qrScanner'
 import { mountApp, open, pass as wait, settle, stack, type MountedApp } from '../support'
@@ -53,6 +54,27 @@ describe('the scan tab', () => {
     expect(stack()).toEqual(['pages/scan/scan', 'package_common/detail/detail'])
     expect(getCurrentPages()[1].query).toEqual({ number: 'A1B2C3', isScan: 'true' })
     expect(feedbackState.toast.visible).toBe(false)
+  })
+
+  it.each([
+    ['the detail page after "跳转中..."', 'https://qr.example/d?devnumber=A1', ['pages/scan/scan', 'package_common/detail/detail']],
+    ['the return home after "二维码不合法"', 'hello', ['pages/index/index']],
+  ])('keeps its pending step, %s, through a trip of the app to the background', async (_what, text, after) => {
+    const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' }) as unknown as Document
+    registerApp({ globalData: {} })
+    startAppLifecycle(doc)
+    const turn = (state: 'hidden' | 'visible') => {
+      ;(doc as { visibilityState: string }).visibilityState = state
+      doc.dispatchEvent(new Event('visibilitychange'))
+    }
+    answers.push(reads(text))
+    await tapScanTab()
+    await wait(400)
+    turn('hidden')
+    await wait(300)
+    turn('visible')
+    await wait(2500)
+    expect(stack()).toEqual(after)
   })
 
   it('hands the number over as it is, percent signs and all', async () => {

@@ -84,6 +84,22 @@ describe('sealed web storage', () => {
     expect(state.sealed.has(name)).toBe(false)
   })
 
+  it.each([
+    ['the key store fails to answer', (records: SealedRecordStore) => ({ ...records, getKey: () => Promise.reject(new Error('AbortError')) })],
+    [
+      'no key can be made',
+      (records: SealedRecordStore) => ({ ...records, getKey: async () => null, putKey: () => Promise.reject(new Error('QuotaExceededError')) }),
+    ],
+  ])('when %s the form reads as nothing and is kept for the next read', async (_what, breakKey) => {
+    const { state, records } = recordsInMemory()
+    await sealedBackend(records, subtle).set('loginInfo', JSON.stringify(FORM))
+    useCredentialBackend(sealedBackend(breakKey(records), subtle))
+    expect(await getCredential('loginInfo')).toBeNull()
+    expect(state.sealed.has('loginInfo')).toBe(true)
+    useCredentialBackend(sealedBackend(records, subtle))
+    expect(await getCredential('loginInfo')).toEqual(FORM)
+  })
+
   it('a value sealed under a key that was lost reads as nothing', async () => {
     const { state, records } = recordsInMemory()
     await sealedBackend(records, subtle).set('loginInfo', JSON.stringify(FORM))

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { answerModal, feedbackState, hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
-import { $showToast } from '@/common/members'
+import { $showToast } from '@/common/ui/members'
 
 afterEach(() => vi.useRealTimers())
 

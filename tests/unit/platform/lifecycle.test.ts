@@ -3,11 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { onHide, onLoad, onShow } from '@/platform/lifecycle'
-import { getCurrentPages, navigateBack, navigateTo, pageToBackground } from '@/platform/navigator'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigator'
 import { useHttpTransport } from '@/platform/http'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
-import { useSignedInPage } from '@/common/useSignedInPage'
-import { useDeviceHandBack } from '@/common/useDeviceHandBack'
+import { useSignedInPage } from '@/common/signIn/useSignedInPage'
+import { useDeviceHandBack } from '@/common/devices/useDeviceHandBack'
 import { BLANK, blankPage, openPages, settle, stack } from './pageRuntime'
 
 const NEWS = 'pages/news/news'
@@ -191,20 +191,4 @@ describe('a new run of the page runtime', () => {
     expect(stack()).toEqual([BLANK, NEWS])
   })
 
-  it('forgets the page that was on top when the app went to the background', async () => {
-    const page = defineComponent({
-      setup() {
-        onHide(() => log.push('hide'))
-        return () => h('div')
-      },
-    })
-    shell = await openPages({ [NEWS]: page }, '/' + NEWS)
-    pageToBackground()
-    shell.unmount()
-
-    shell = await openPages({ [NEWS]: page }, '/' + NEWS)
-    log.length = 0
-    pageToBackground()
-    expect(log).toEqual(['hide'])
-  })
 })

@@ -264,7 +264,7 @@ describe('the back key', () => {
 })
 
 describe('the app in the background', () => {
-  it('hides the page on top after it and shows it again after the app, keeping its overlays and the pages below as they are', async () => {
+  it('runs only the app handlers: the page on top neither hides nor shows, and the stack stays as it is', async () => {
     await navigateTo('/pages/news/news')
     await settle()
     log.length = 0
@@ -279,7 +279,7 @@ describe('the app in the background', () => {
     turn('hidden')
     turn('hidden')
     turn('visible')
-    expect(log).toEqual(['news#2 hide', 'app background', 'app foreground', 'news#2 show'])
+    expect(log).toEqual(['app background', 'app foreground'])
     expect(stack()).toEqual(['pages/index/index', 'pages/news/news'])
   })
 })

@@ -12,6 +12,7 @@ function setup(texts: Array<string | null | Error>, options: { camera?: boolean;
   const { track, stream } = fakeCamera()
   const view = { frame: vi.fn((): CanvasImageSource | null => ({}) as CanvasImageSource), close: vi.fn() }
   let cancel = () => {}
+  const hidden = { listeners: new Set<() => void>(), hide: () => hidden.listeners.forEach((l) => l()) }
   const decode = vi.fn(async () => {
     const next = texts.length > 1 ? texts.shift()! : texts[0]
     if (next instanceof Error) throw next
@@ -24,9 +25,13 @@ function setup(texts: Array<string | null | Error>, options: { camera?: boolean;
       cancel = onCancel
       return view
     },
+    watchHidden: (onHidden) => {
+      hidden.listeners.add(onHidden)
+      return () => hidden.listeners.delete(onHidden)
+    },
     interval: 100,
   }
-  return { scanner: webQrScanner(deps), track, view, decode, cancel: () => cancel() }
+  return { scanner: webQrScanner(deps), track, view, decode, cancel: () => cancel(), hidden }
 }
 
 /** Takes the scan's failure as soon as it starts, so no rejection goes unhandled. */
@@ -54,6 +59,28 @@ describe('the web QR scanner', () => {
     expect(decode).toHaveBeenCalledTimes(3)
     expect(track.stop).toHaveBeenCalled()
     expect(view.close).toHaveBeenCalled()
+  })
+
+  it('ends as a cancel when the app goes to the background: camera off, view closed, no more decoding', async () => {
+    const { scanner, track, view, decode, hidden } = setup([null])
+    const outcome = failure(scanner.scan())
+    await vi.advanceTimersByTimeAsync(150)
+    const attempts = decode.mock.calls.length
+    hidden.hide()
+    expect((await outcome).reason).toBe('cancel')
+    expect(track.stop).toHaveBeenCalled()
+    expect(view.close).toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(decode).toHaveBeenCalledTimes(attempts)
+    expect(hidden.listeners.size).toBe(0)
+  })
+
+  it('stops watching the background once a code is read', async () => {
+    const { scanner, hidden } = setup(['code'])
+    const scan = scanner.scan()
+    await vi.advanceTimersByTimeAsync(10)
+    await expect(scan).resolves.toMatchObject({ result: 'code' })
+    expect(hidden.listeners.size).toBe(0)
   })
 
   it('waits for the video to have a picture before decoding', async () => {

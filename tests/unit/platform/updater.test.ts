@@ -2,10 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { generateKeyPairSync } from 'node:crypto'
 import {
   BUNDLE_CACHE_PREFIX,
+  DROPPED_RECORD_PATH,
   DownloadFailure,
   INSTALLED_RECORD_PATH,
   META_CACHE,
   PackageRejected,
+  STARTED_MESSAGE,
+  bundleDigest,
+  confirmAppStarted,
   downloadPackage,
   installPackage,
   isAcceptedPackageAddress,
@@ -14,24 +18,38 @@ import {
   useNativeInstaller,
   useUpdaterEnvironment,
   verifyPackage,
+  type PackagePolicy,
 } from '@/platform/updater'
 import { keepFile } from '@/platform/files'
-import { UPDATE_PUBLIC_KEY } from '@/common/config'
-import { TEST_PUBLIC_KEY, packageFile, webBundlePayload } from '../../../fake-service/update-packages'
+import { APP_ID, UPDATE_PUBLIC_KEY } from '@/common/config'
+import { APP_PACKAGE_ID, TEST_PUBLIC_KEY, manifestFor, packageFile, webBundlePayload } from '../../../fake-service/update-packages'
 
 const SCOPE = 'http://localhost:4441/'
+const VERSION_HOST = 'https://updates.example'
 const PACKAGE_URL = 'https://updates.example/tillora-1.1.13.wgt'
+const RELEASE = { version: '1.1.13', versionCode: 1113, previous: { version: '1.1.12', versionCode: 1112 } }
+const MANIFEST = manifestFor('1.1.13', 1113)
 
-const bundle = (files = [{ path: 'index.html', type: 'text/html', text: '<p>new</p>' }]) =>
-  webBundlePayload(files.map((f) => ({ path: f.path, type: f.type, data: Buffer.from(f.text) })))
+const POLICY: PackagePolicy = {
+  publicKey: TEST_PUBLIC_KEY,
+  allowLocalHttp: true,
+  versionHost: VERSION_HOST,
+  packageOrigins: [],
+  maxBytes: 50 * 1024 * 1024,
+  appId: APP_PACKAGE_ID,
+}
 
-const goodPackage = () =>
-  packageFile(
-    bundle([
-      { path: 'index.html', type: 'text/html', text: '<p>new</p>' },
-      { path: 'assets/app-1.js', type: 'text/javascript', text: 'console.log(1)' },
-    ]),
+const bundle = (files = [{ path: 'index.html', type: 'text/html', text: '<p>new</p>' }], manifest = MANIFEST) =>
+  webBundlePayload(
+    files.map((f) => ({ path: f.path, type: f.type, data: Buffer.from(f.text) })),
+    manifest,
   )
+
+const TWO_FILES = [
+  { path: 'index.html', type: 'text/html', text: '<p>new</p>' },
+  { path: 'assets/app-1.js', type: 'text/javascript', text: 'console.log(1)' },
+]
+const goodPackage = () => packageFile(bundle(TWO_FILES))
 
 /** Cache Storage in memory, enough for the installer and for reading what it left. */
 class MemoryCaches {
@@ -43,6 +61,7 @@ class MemoryCaches {
     return {
       put: async (key: string, response: Response) => void s.set(key, response),
       match: async (key: string) => s.get(key)?.clone(),
+      delete: async (key: string) => s.delete(key),
     } as unknown as Cache
   }
   async has(name: string) {
@@ -61,10 +80,11 @@ function fakeWorkerContainer() {
   return { container: { register, ready: Promise.resolve({}) } as unknown as ServiceWorkerContainer, register }
 }
 
-function answerWith(body: Buffer | string, init: { status?: number; url?: string } = {}) {
+function answerWith(body: Buffer | string, init: { status?: number; url?: string; headers?: Record<string, string> } = {}) {
   return vi.fn(async () => {
     const response = new Response(init.status === 200 || init.status === undefined ? new Uint8Array(Buffer.from(body)) : 'error', {
       status: init.status ?? 200,
+      headers: init.headers,
     })
     Object.defineProperty(response, 'url', { value: init.url ?? PACKAGE_URL })
     return response
@@ -86,7 +106,7 @@ function useEnvironment(fetch: typeof globalThis.fetch) {
 }
 
 beforeEach(() => {
-  setPackagePolicy({ publicKey: TEST_PUBLIC_KEY, allowLocalHttp: true })
+  setPackagePolicy(POLICY)
   caches = new MemoryCaches()
   worker = fakeWorkerContainer()
   reload = vi.fn<() => void>()
@@ -102,18 +122,37 @@ describe('package addresses', () => {
   it.each([
     ['https://updates.example/p.wgt', true, true],
     ['https://updates.example/p.wgt', false, true],
-    ['http://localhost:4010/update/p.wgt', true, true],
-    ['http://127.0.0.1:4010/update/p.wgt', true, true],
-    ['http://[::1]:4010/update/p.wgt', true, true],
-    ['http://localhost:4010/update/p.wgt', false, false],
     ['http://updates.example/p.wgt', true, false],
-    ['http://localhost.evil.example/p.wgt', true, false],
+    ['https://mirror.example/p.wgt', true, false],
+    ['https://updates.example:8443/p.wgt', true, false],
     ['ftp://updates.example/p.wgt', true, false],
     ['file:///sdcard/p.wgt', true, false],
     ['', true, false],
     ['/update/p.wgt', true, false],
-  ])('%j with local http %s: accepted %s', (address, allowLocalHttp, accepted) => {
-    expect(isAcceptedPackageAddress(address, { publicKey: TEST_PUBLIC_KEY, allowLocalHttp })).toBe(accepted)
+  ])('from the https version server: %j with local http %s, accepted %s', (address, allowLocalHttp, accepted) => {
+    expect(isAcceptedPackageAddress(address, { ...POLICY, allowLocalHttp })).toBe(accepted)
+  })
+
+  it.each([
+    ['http://localhost:4010', 'http://localhost:4010/update/p.wgt', true, true],
+    ['http://127.0.0.1:4010', 'http://127.0.0.1:4010/update/p.wgt', true, true],
+    ['http://[::1]:4010', 'http://[::1]:4010/update/p.wgt', true, true],
+    ['http://localhost:4010', 'http://localhost:4010/update/p.wgt', false, false],
+    ['http://localhost.evil.example', 'http://localhost.evil.example/p.wgt', true, false],
+    // A plain-http version server can announce any address: nothing it names is trusted.
+    ['http://updates.example', 'https://updates.example/p.wgt', true, false],
+    ['http://updates.example', 'https://updates.example/p.wgt', false, false],
+  ])('from the version server %s: %j with local http %s, accepted %s', (versionHost, address, allowLocalHttp, accepted) => {
+    expect(isAcceptedPackageAddress(address, { ...POLICY, versionHost, allowLocalHttp })).toBe(accepted)
+  })
+
+  it.each([
+    [['https://cdn.example'], 'https://cdn.example/p.wgt', true],
+    [['https://cdn.example'], 'https://updates.example/p.wgt', false],
+    [['https://cdn.example', 'https://updates.example'], 'https://updates.example/p.wgt', true],
+    [['http://cdn.example'], 'http://cdn.example/p.wgt', false],
+  ])('from the listed origins %j: %j accepted %s', (packageOrigins, address, accepted) => {
+    expect(isAcceptedPackageAddress(address, { ...POLICY, packageOrigins })).toBe(accepted)
   })
 })
 
@@ -136,33 +175,41 @@ describe('package verification', () => {
 
   it.each([
     ['a broken signature', () => packageFile(bundle(), { breakSignature: true }), '安装包签名无效'],
+    [
+      'a payload without a manifest',
+      () => packageFile({ kind: 'web-bundle', entry: 'index.html', files: [{ path: 'index.html', type: 'text/html', data: '' }] }),
+      '安装包内容无效',
+    ],
+    ['a manifest whose code is text', () => packageFile(bundle(undefined, { ...MANIFEST, versionCode: '1113' as unknown as number })), '安装包内容无效'],
     ['another key', () => packageFile(bundle(), { key: otherKey }), '安装包签名无效'],
     ['a changed payload', tampered, '安装包签名无效'],
     ['no package at all', () => Buffer.from('<html>not found</html>'), '安装包格式无效'],
     [
       'a path leaving the app',
-      () => packageFile(webBundlePayload([{ path: '../evil.js', type: 'text/javascript', data: Buffer.from('x') }], '../evil.js')),
+      () => packageFile(webBundlePayload([{ path: '../evil.js', type: 'text/javascript', data: Buffer.from('x') }], MANIFEST, '../evil.js')),
       '安装包内容无效',
     ],
     [
       'an absolute address as path',
       () =>
         packageFile(
-          webBundlePayload([{ path: 'https://evil.example/x', type: 'text/html', data: Buffer.from('x') }], 'https://evil.example/x'),
+          webBundlePayload([{ path: 'https://evil.example/x', type: 'text/html', data: Buffer.from('x') }], MANIFEST, 'https://evil.example/x'),
         ),
       '安装包内容无效',
     ],
     [
       'an entry that is not in the bundle',
-      () => packageFile(webBundlePayload([{ path: 'a.html', type: 'text/html', data: Buffer.from('x') }])),
+      () => packageFile(webBundlePayload([{ path: 'a.html', type: 'text/html', data: Buffer.from('x') }], MANIFEST)),
       '安装包内容无效',
     ],
   ])('refuses %s', async (_what, make, message) => {
     await expect(verifyPackage(new Uint8Array(make()))).rejects.toThrow(new PackageRejected(message))
   })
 
-  it("is set up in the fake service's builds with the fake service's test key", () => {
+  it("is set up in the fake service's builds with the fake service's test key, for this app's package id", () => {
     expect(UPDATE_PUBLIC_KEY).toBe(TEST_PUBLIC_KEY)
+    expect(APP_ID).toBe(APP_PACKAGE_ID)
+    expect(APP_ID).toMatch(/^[a-z][\w]*(\.[a-z][\w]*)+$/)
   })
 
   it('accepts nothing when the build has no key', async () => {
@@ -183,6 +230,50 @@ describe('download', () => {
     useEnvironment(fetch)
     await expect(downloadPackage(address, { timeoutMs: 60000 })).rejects.toBeInstanceOf(DownloadFailure)
     expect(fetch).not.toHaveBeenCalled()
+  })
+
+  it('needs no recent-only URL parsing to download', async () => {
+    const canParse = Object.getOwnPropertyDescriptor(URL, 'canParse')
+    Reflect.deleteProperty(URL, 'canParse')
+    try {
+      useEnvironment(answerWith(goodPackage()))
+      await expect(downloadPackage(PACKAGE_URL, { timeoutMs: 60000 })).resolves.toMatchObject({ statusCode: 200 })
+    } finally {
+      if (canParse) Object.defineProperty(URL, 'canParse', canParse)
+    }
+  })
+
+  it('refuses a package larger than the limit from its Content-Length, before reading it', async () => {
+    setPackagePolicy({ ...POLICY, maxBytes: 1000 })
+    const body = new ReadableStream({ pull: vi.fn() })
+    const fetch = vi.fn(async () => new Response(body, { status: 200, headers: { 'Content-Length': '1001' } }))
+    useEnvironment(fetch)
+    await expect(downloadPackage(PACKAGE_URL, { timeoutMs: 60000 })).rejects.toThrow(new PackageRejected('安装包过大'))
+    expect(body.locked).toBe(false)
+  })
+
+  it('refuses a package that grows past the limit while it is read, whatever its Content-Length said', async () => {
+    setPackagePolicy({ ...POLICY, maxBytes: 1000 })
+    let sent = 0
+    const cancelled = vi.fn()
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        sent += 400
+        controller.enqueue(new Uint8Array(400))
+      },
+      cancel: cancelled,
+    })
+    useEnvironment(vi.fn(async () => new Response(body, { status: 200, headers: { 'Content-Length': '10' } })))
+    await expect(downloadPackage(PACKAGE_URL, { timeoutMs: 60000 })).rejects.toThrow(new PackageRejected('安装包过大'))
+    expect(sent).toBeLessThanOrEqual(1600)
+    expect(cancelled).toHaveBeenCalled()
+  })
+
+  it('takes a package exactly at the limit', async () => {
+    const file = goodPackage()
+    setPackagePolicy({ ...POLICY, maxBytes: file.length })
+    useEnvironment(answerWith(file))
+    await expect(downloadPackage(PACKAGE_URL, { timeoutMs: 60000 })).resolves.toMatchObject({ statusCode: 200 })
   })
 
   it('fails without an answer, and gives the status of any answer', async () => {
@@ -218,7 +309,7 @@ describe('install on the web', () => {
 
   it('puts the bundle under the app scope, starts the worker, then names the bundle installed', async () => {
     caches.stores.set(BUNDLE_CACHE_PREFIX + 'old', new Map())
-    await installPackage(await download(goodPackage()), 'patch')
+    await installPackage(await download(goodPackage()), 'patch', RELEASE)
 
     const bundles = [...caches.stores.keys()].filter((k) => k.startsWith(BUNDLE_CACHE_PREFIX))
     expect(bundles).toHaveLength(1)
@@ -237,7 +328,39 @@ describe('install on the web', () => {
       .get(SCOPE + INSTALLED_RECORD_PATH)!
       .clone()
       .json()
-    expect(record).toEqual({ cache: bundles[0], entry: 'index.html' })
+    expect(record).toEqual({
+      cache: bundles[0],
+      entry: 'index.html',
+      files: ['index.html', 'assets/app-1.js'],
+      digest: await bundleDigest(TWO_FILES.map((f) => ({ path: f.path, type: f.type, bytes: new Uint8Array(Buffer.from(f.text)) }))),
+      version: '1.1.13',
+      versionCode: 1113,
+      previous: { version: '1.1.12', versionCode: 1112 },
+      launches: 0,
+    })
+  })
+
+  it.each([
+    ['an older version under the announced one', manifestFor('1.1.9', 1109), '安装包版本不符'],
+    ['the announced version text with another code', manifestFor('1.1.13', 1112), '安装包版本不符'],
+    ['the announced code with another version text', manifestFor('1.1.3', 1113), '安装包版本不符'],
+    ["another app's package", manifestFor('1.1.13', 1113, 'com.example.other'), '安装包不属于本应用'],
+  ])('installs nothing from a signed package of %s', async (_what, manifest, message) => {
+    const path = await download(packageFile(bundle(TWO_FILES, manifest)))
+    await expect(installPackage(path, 'patch', RELEASE)).rejects.toThrow(new PackageRejected(message))
+    expect(caches.stores.size).toBe(0)
+  })
+
+  it('installs an older version when that is what the version server announced', async () => {
+    const release = { version: '1.9.0', versionCode: 190 }
+    await installPackage(await download(packageFile(bundle(TWO_FILES, manifestFor('1.9.0', 190)))), 'full', release)
+    expect(worker.register).toHaveBeenCalled()
+  })
+
+  it('installs nothing when the version server is plain http, even from a listed https origin', async () => {
+    const path = await download(goodPackage())
+    setPackagePolicy({ ...POLICY, versionHost: 'http://updates.example', packageOrigins: ['https://updates.example'] })
+    await expect(installPackage(path, 'patch', RELEASE)).rejects.toThrow(new PackageRejected('安装包地址不安全'))
   })
 
   it.each([
@@ -245,7 +368,7 @@ describe('install on the web', () => {
     ['a redirect to a plain http host', goodPackage, 'http://mirror.example/p.wgt'],
   ])('installs nothing from %s', async (_what, make, finalUrl) => {
     const path = await download(make(), finalUrl)
-    await expect(installPackage(path, 'patch')).rejects.toBeInstanceOf(PackageRejected)
+    await expect(installPackage(path, 'patch', RELEASE)).rejects.toBeInstanceOf(PackageRejected)
     expect(caches.stores.size).toBe(0)
     expect(worker.register).not.toHaveBeenCalled()
   })
@@ -253,27 +376,49 @@ describe('install on the web', () => {
   it('refuses a file that was not downloaded from an accepted address', async () => {
     useEnvironment(answerWith(''))
     const path = keepFile(new Blob([new Uint8Array(goodPackage())]), 'p.wgt')
-    await expect(installPackage(path, 'patch')).rejects.toBeInstanceOf(PackageRejected)
+    await expect(installPackage(path, 'patch', RELEASE)).rejects.toBeInstanceOf(PackageRejected)
   })
 
   it('drops a half-written bundle when the worker cannot start, and names none installed', async () => {
     worker.register.mockRejectedValueOnce(new Error('SecurityError'))
-    await expect(installPackage(await download(goodPackage()), 'patch')).rejects.toThrow('SecurityError')
+    await expect(installPackage(await download(goodPackage()), 'patch', RELEASE)).rejects.toThrow('SecurityError')
     expect([...caches.stores.keys()]).toEqual([])
   })
 
   it('fails where the browser has no cache storage or workers', async () => {
     const path = await download(goodPackage())
     useUpdaterEnvironment({ fetch: answerWith(''), caches: undefined, serviceWorker: undefined, scope: () => SCOPE, reload })
-    await expect(installPackage(path, 'full')).rejects.toThrow('当前环境不支持安装更新包')
+    await expect(installPackage(path, 'full', RELEASE)).rejects.toThrow('当前环境不支持安装更新包')
   })
 
   it('hands a verified package to a native shell instead', async () => {
     const install = vi.fn(async () => undefined)
     useNativeInstaller({ install })
-    await installPackage(await download(goodPackage()), 'full')
-    expect(install).toHaveBeenCalledWith(expect.objectContaining({ kind: 'web-bundle' }), 'full')
+    await installPackage(await download(goodPackage()), 'full', RELEASE)
+    expect(install).toHaveBeenCalledWith(expect.objectContaining({ kind: 'web-bundle', manifest: MANIFEST }), 'full')
     expect(caches.stores.size).toBe(0)
+  })
+})
+
+describe('the start confirmation', () => {
+  it('tells the worker that the app started, and finds no fallback when there was none', async () => {
+    const postMessage = vi.fn()
+    useUpdaterEnvironment({ caches: caches as unknown as CacheStorage, serviceWorker: { controller: { postMessage } } as never, scope: () => SCOPE })
+    await expect(confirmAppStarted()).resolves.toBeNull()
+    expect(postMessage).toHaveBeenCalledWith({ type: STARTED_MESSAGE })
+  })
+
+  it('gives back, once, the release the worker stopped serving', async () => {
+    const meta = await caches.open(META_CACHE)
+    await meta.put(SCOPE + DROPPED_RECORD_PATH, new Response(JSON.stringify({ version: '1.1.13', versionCode: 1113, previous: RELEASE.previous })))
+    useUpdaterEnvironment({ caches: caches as unknown as CacheStorage, serviceWorker: undefined, scope: () => SCOPE })
+    await expect(confirmAppStarted()).resolves.toEqual({ version: '1.1.13', versionCode: 1113, previous: RELEASE.previous })
+    await expect(confirmAppStarted()).resolves.toBeNull()
+  })
+
+  it('goes on where the browser has no workers or caches', async () => {
+    useUpdaterEnvironment({ caches: undefined, serviceWorker: undefined, scope: () => SCOPE })
+    await expect(confirmAppStarted()).resolves.toBeNull()
   })
 })
 

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { globalRequest, uploadFile, FAILURE_TEXT } from '@/common/request'
-import { loginState } from '@/common/loginState'
+import { loginState } from '@/common/signIn/loginState'
 import { navigateTo } from '@/platform/navigator'
 import { onUnload } from '@/platform/lifecycle'
 import { getStorageSync } from '@/platform/storage'

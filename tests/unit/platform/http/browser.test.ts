@@ -13,6 +13,7 @@ function request(over: Partial<HttpRequest> = {}): HttpRequest {
     url: 'http://api.local/a.do',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     cookie: 'S=1',
+    withSession: true,
     body: 'a=1',
     timeoutMs: 60000,
     ...over,
@@ -25,12 +26,14 @@ function fetchAnswering(body = '{"ret":1000}', init: ResponseInit = {}) {
 
 describe('the web adapter', () => {
   it.each([
-    ['an own host (cookie jar)', 'S=1', 'include'],
-    ['an own host with no stored cookie', '', 'include'],
-    ['an outside service', null, 'omit'],
-  ] as const)('on a call to %s sends credentials "%s" and never writes Cookie itself', async (_label, cookie, credentials) => {
+    ['an own host (cookie jar)', 'S=1', true, 'include'],
+    ['an own host while the session is open but its cookie unseen', '', true, 'include'],
+    ['an own host after the session ended', '', false, 'omit'],
+    ['an outside service', null, false, 'omit'],
+    ['an outside service, whatever else is asked', null, true, 'omit'],
+  ] as const)('on a call to %s (cookie %j, session %s) sends credentials "%s" and never writes Cookie itself', async (_label, cookie, withSession, credentials) => {
     const fetch = fetchAnswering()
-    await browserTransport(fetch).send(request({ cookie }))
+    await browserTransport(fetch).send(request({ cookie, withSession }))
     const init = fetch.mock.calls[0][1]!
     expect(init.credentials).toBe(credentials)
     expect(Object.keys(init.headers as Record<string, string>).map((k) => k.toLowerCase())).not.toContain('cookie')

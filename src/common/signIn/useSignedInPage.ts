@@ -1,0 +1,188 @@
+// The gated-page pattern, written once. A page reads the stored sign-in when it is
+// created, checks it when it loads, and takes over a fresh sign-in (the page flag
+// `loginStateUpdate` that the sign-in page writes into the page below it) when it
+// is shown again. Its steps run in the gate phase: before a data page's
+// `select_dev` step and the page's own, wherever the page's setup calls it.
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { definePageData, phaseHooks } from '@/platform/lifecycle'
+import { getStorageSync } from '@/platform/storage'
+import { appid } from '../config'
+import { loginState } from './loginState'
+import { store } from '../store'
+import type { UserInfo } from '../api/types'
+
+const { onLoad, onShow } = phaseHooks('gate')
+
+/**
+ * standard: check at load, take over on show, "reset" on show without a token.
+ * everyShow (me tab): no load step; every show runs "check", and "reset" when it fails.
+ * webView: after the take-over, every show checks ("reset" on failure), or resets without a token.
+ * checkOnce (about, version history): "check" once at load, never "reset".
+ * userRecord (feedback, workbench): tests the stored user record, not the token.
+ */
+export type SignedInVariant = 'standard' | 'everyShow' | 'webView' | 'checkOnce' | 'userRecord'
+
+export interface SignedInPageOptions {
+  variant?: SignedInVariant
+  /** The page's data calls once the sign-in holds (after each passed check on the me tab). */
+  load?: () => void
+  /** Loading again from the start after a take-over; `load` when not given. */
+  reload?: () => void
+  /**
+   * The home and devices tabs also watch the store flag `loginStateUpdate`: when
+   * it turns true the stored sign-in is read again, then this runs (true: nothing more).
+   */
+  watchStore?: true | (() => void)
+}
+
+export interface SignedInPage {
+  token: Ref<string>
+  userInfo: Ref<UserInfo | ''>
+  isLogin: Ref<boolean>
+  /** Whether the page shows its body now. */
+  showBody: ComputedRef<boolean>
+  /** The page's writable record, where the sign-in page sets `loginStateUpdate`. */
+  pageData: { loginStateUpdate: boolean }
+  /** The fields that go with every account call, read from the sign-in the page holds now. */
+  accountFields(): AccountFields
+}
+
+/** `appid` from the settings, the page's `token`, and its user record's `uid` as `user_id`. */
+export type AccountFields = { appid: string; token: string; user_id: UserInfo['uid'] | '' }
+
+/** The stored sign-in's token, '' when none. */
+export function storedToken(): string {
+  const value = getStorageSync('token')
+  return value === '' || value === null ? '' : String(value)
+}
+
+/** The stored user record, '' when none. */
+export function storedUser(): UserInfo | '' {
+  const value = getStorageSync<UserInfo>('userInfo')
+  return value && typeof value === 'object' ? value : ''
+}
+
+/** Runs a check or reset; a failed token call ends the step (false) after its dialog. */
+async function ask(mode: 'check' | 'reset'): Promise<boolean | null> {
+  try {
+    return await loginState(mode)
+  } catch {
+    return null
+  }
+}
+
+export function useSignedInPage(options: SignedInPageOptions = {}): SignedInPage {
+  const variant = options.variant ?? 'standard'
+  const token = ref(storedToken())
+  const userInfo = ref<UserInfo | ''>(storedUser())
+  const isLogin = ref(false)
+  const pageData = definePageData({ loginStateUpdate: false })
+  const load = () => options.load?.()
+  const reload = () => (options.reload ?? options.load)?.()
+
+  const reread = () => {
+    token.value = storedToken()
+    userInfo.value = storedUser()
+  }
+
+  /** A sign-in finished while this page was below the sign-in page. */
+  const takeOver = (): boolean => {
+    if (!pageData.loginStateUpdate) return false
+    reread()
+    isLogin.value = true
+    pageData.loginStateUpdate = false
+    return true
+  }
+
+  if (options.watchStore) {
+    const after = options.watchStore === true ? undefined : options.watchStore
+    store.watch('loginStateUpdate', (value) => {
+      if (!value) return
+      reread()
+      after?.()
+    })
+  }
+
+  switch (variant) {
+    case 'standard':
+      onLoad(async () => {
+        if (!token.value) return
+        const passed = await ask('check')
+        if (passed === null) return
+        isLogin.value = passed
+        if (passed) load()
+        else isLogin.value = (await ask('reset')) ?? false
+      })
+      onShow(async () => {
+        if (takeOver()) reload()
+        if (!token.value && !isLogin.value) isLogin.value = (await ask('reset')) ?? false
+      })
+      break
+
+    case 'everyShow':
+      onShow(async () => {
+        const passed = await ask('check')
+        if (passed) {
+          isLogin.value = true
+          reread()
+          load()
+          return
+        }
+        // Not signed in, stale, or no answer: the tab stays empty and sends the user to sign in.
+        isLogin.value = false
+        await ask('reset')
+      })
+      break
+
+    case 'webView':
+      onShow(async () => {
+        takeOver()
+        if (token.value) {
+          const passed = await ask('check')
+          if (passed === null) return
+          isLogin.value = passed
+          if (passed) load()
+          else isLogin.value = (await ask('reset')) ?? false
+        } else isLogin.value = (await ask('reset')) ?? false
+      })
+      break
+
+    case 'checkOnce':
+      onLoad(async () => {
+        isLogin.value = (await ask('check')) ?? false
+        if (isLogin.value) load()
+      })
+      break
+
+    case 'userRecord':
+      onShow(() => {
+        if (!userInfo.value) void ask('reset')
+        if (pageData.loginStateUpdate) {
+          // The token goes with the record: a call after the sign-in must carry the new one.
+          reread()
+          pageData.loginStateUpdate = false
+        }
+      })
+      break
+  }
+
+  const showBody = computed(() => {
+    switch (variant) {
+      case 'checkOnce':
+        return isLogin.value
+      case 'webView':
+      case 'userRecord':
+        return true
+      default:
+        return Boolean(token.value) && isLogin.value
+    }
+  })
+
+  const accountFields = (): AccountFields => ({
+    appid,
+    token: token.value,
+    user_id: userInfo.value ? userInfo.value.uid : '',
+  })
+
+  return { token, userInfo, isLogin, showBody, pageData, accountFields }
+}

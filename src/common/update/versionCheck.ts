@@ -1,0 +1,148 @@
+// The version checks: the app object's foreground check (`checkVersion`), which may
+// install the in-place package at once or offer the full one in the overlay, and the
+// me tab's update test with its version row.
+import { ref, type Ref } from 'vue'
+import { getApp } from '@/platform/app'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { confirmAppStarted } from '@/platform/updater'
+import { getSystemInfo } from '@/platform/system'
+import { showToast } from '@/platform/feedback'
+import { $api } from '../api'
+import type { GlobalData } from '../globalData'
+import { changeLines, codeNumber, decideForeground, isValidAnswer, meTabOffersUpdate, type VersionData } from './version'
+import { ERROR_PICTURE, isUpdateRunning, runUpdate, viewHotFixInit } from './updateModel'
+
+function installedVersion() {
+  return { version: getStorageSync('now_version'), versionCode: getStorageSync('now_versionCode') }
+}
+
+/** The version server's answer, or null for no answer or an answer that is not valid. */
+async function latestVersion() {
+  let body: unknown
+  try {
+    body = (await $api.user_api.getVersion({})).data
+  } catch {
+    // The request layer has shown its failure dialog; the app goes on.
+    return null
+  }
+  return isValidAnswer(body) ? body : null
+}
+
+/** Installs the in-place update package without asking, then restarts. */
+export function installPatch(newfile: string, version: string, versionCode: number | string): Promise<void> {
+  return runUpdate({
+    address: newfile,
+    kind: 'patch',
+    version,
+    versionCode,
+    downloading: { title: '应用更新中...', mask: true },
+    installing: '正在更新文件...',
+    // No answer, or not 200: the loading indicator is gone and the app goes on.
+    onDownloadFailed: () => undefined,
+    onInstallFailed: (message) =>
+      showToast({ title: '热更新失败:' + message, icon: 'error', image: ERROR_PICTURE, mask: true, duration: 2000 }),
+  })
+}
+
+let started: Promise<void> | null = null
+
+/**
+ * Once the shell has mounted: tells the update worker that the app started. When the
+ * worker had to stop serving an installed bundle that never started, the installed
+ * version goes back to the one before it, so the next check offers the update again.
+ */
+export function appStarted(): Promise<void> {
+  return (started = confirmAppStarted().then((dropped) => {
+    // Only while the stored version is still the dropped one: a later install stands.
+    if (!dropped || String(getStorageSync('now_version')) !== dropped.version) return
+    if (dropped.previous?.version) {
+      setStorageSync('now_version', dropped.previous.version)
+      setStorageSync('now_versionCode', dropped.previous.versionCode)
+    } else {
+      removeStorageSync('now_version')
+      removeStorageSync('now_versionCode')
+    }
+  }))
+}
+
+/** The foreground check, run at launch and at every return to the foreground. */
+export async function checkVersion(): Promise<void> {
+  // A fallback from a bundle that never started is settled before versions are compared.
+  if (started) await started
+  // One update at a time: while one downloads or installs, a check starts nothing.
+  if (isUpdateRunning()) return
+  const body = await latestVersion()
+  if (!body) return
+  const rdata = body.rdata
+  const globalData = getApp<GlobalData>().globalData
+  globalData.version = String(rdata.version ?? '')
+  globalData.versionCode = codeNumber(rdata.versionCode)
+
+  const installed = installedVersion()
+  const decision = decideForeground(body, installed)
+  if (decision.kind === 'first-run') {
+    setStorageSync('now_version', globalData.version)
+    setStorageSync('now_versionCode', globalData.versionCode)
+    return
+  }
+  globalData.old_version = String(installed.version)
+  globalData.old_versionCode = codeNumber(installed.versionCode)
+  if (decision.kind === 'offer-full') {
+    const systemInfo = await getSystemInfo()
+    if (isUpdateRunning()) return
+    viewHotFixInit({
+      systemInfo,
+      log_data: decision.lines,
+      version: globalData.version,
+      versionCode: globalData.versionCode,
+      apk_path: String(rdata.file_path ?? ''),
+    })
+    return
+  }
+  if (decision.kind === 'install-patch') {
+    await installPatch(String(rdata.newfile ?? ''), globalData.version, globalData.versionCode)
+  }
+}
+
+export interface VersionRow {
+  /** The stored installed version when the page was created, shown after "v". */
+  version: Ref<string>
+  /** A newer version is pending; once set it stays set while the page lives. */
+  isVersionUpdate: Ref<boolean>
+  /** The `rdata` of the last valid answer. */
+  pending: Ref<VersionData | null>
+  /** The me tab's update test: run on each show after the sign-in check passed. */
+  checkVersion(): Promise<void>
+  /** The version row's tap with a pending update: shows the overlay. */
+  updateVersion(): Promise<void>
+}
+
+/** The me tab's update test (A, C or D; the code is not tested) and its version row. */
+export function useVersionRow(): VersionRow {
+  const stored = getStorageSync('now_version')
+  const version = ref(stored === '' ? '' : String(stored))
+  const isVersionUpdate = ref(false)
+  const pending = ref<VersionData | null>(null)
+
+  async function checkVersion(): Promise<void> {
+    const body = await latestVersion()
+    if (!body) return
+    pending.value = body.rdata
+    if (meTabOffersUpdate(body.rdata.version, getStorageSync('now_version'))) isVersionUpdate.value = true
+  }
+
+  async function updateVersion(): Promise<void> {
+    const systemInfo = await getSystemInfo()
+    const data = pending.value
+    if (!isVersionUpdate.value || !data) return
+    viewHotFixInit({
+      systemInfo,
+      log_data: changeLines(data.remark),
+      version: String(data.version ?? ''),
+      versionCode: data.versionCode,
+      apk_path: String(data.file_path ?? ''),
+    })
+  }
+
+  return { version, isVersionUpdate, pending, checkVersion, updateVersion }
+}

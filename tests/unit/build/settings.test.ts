@@ -1,0 +1,134 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { build, loadEnv } from 'vite'
+import { buildSettings, checkSettings, contentSecurityPolicy, type Settings } from '../../../scripts/build-settings.ts'
+import { TEST_PUBLIC_KEY } from '../../../fake-service/update-packages.ts'
+
+const REAL_KEY = 'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEreal'
+
+/** A release build's settings for a real service. */
+const release: Settings = {
+  VITE_HTTP_REQUEST_URL: 'https://api.tillora.example',
+  VITE_WEB_HOST: 'https://api.tillora.example',
+  VITE_HTTP_CAMERA_URL: 'http://cam.tillora.example',
+  VITE_HTTP_OLD_HOST: 'https://old.tillora.example',
+  VITE_HOST: 'https://www.tillora.example',
+  VITE_VERSION_HOST: 'https://update.tillora.example',
+  VITE_AREA_HOST: 'https://area.example',
+  VITE_AMAP_HOST: 'https://restapi.amap.example',
+  VITE_LEGAL_HOST: 'https://www.tillora.example',
+  VITE_appid: '100001',
+  VITE_appsecret: 'a'.repeat(32),
+  VITE_map_key: 'AAAAA-BBBBB-CCCCC-DDDDD-EEEEE-FFFFF',
+  VITE_gaode_key: 'b'.repeat(32),
+  VITE_SALES_PHONE: '4000000000',
+  VITE_UPDATE_PUBLIC_KEY: REAL_KEY,
+}
+
+const check = (settings: Settings, isRelease = true) => checkSettings(settings, { release: isRelease, testUpdateKey: TEST_PUBLIC_KEY })
+
+describe('the build settings', () => {
+  it("pass for a real service, with a warning for the camera relay's plain http", () => {
+    const report = check(release)
+    expect(report.errors).toEqual([])
+    expect(report.warnings).toEqual([
+      expect.stringContaining('VITE_HTTP_CAMERA_URL is plain http'),
+      expect.stringContaining('VITE_CAMERA_RELAY is plain http'),
+    ])
+  })
+
+  it.each([
+    ['a required setting left out', { VITE_appsecret: undefined }, 'The build setting VITE_appsecret is missing'],
+    ['a required setting left empty', { VITE_VERSION_HOST: ' ' }, 'The build setting VITE_VERSION_HOST is missing'],
+    ['no update key', { VITE_UPDATE_PUBLIC_KEY: '' }, 'The build setting VITE_UPDATE_PUBLIC_KEY is missing'],
+    ['the API host over plain http', { VITE_HTTP_REQUEST_URL: 'http://api.tillora.example' }, 'VITE_HTTP_REQUEST_URL is plain http'],
+    ['the web host over plain http', { VITE_WEB_HOST: 'http://api.tillora.example' }, 'VITE_WEB_HOST is plain http'],
+    ['the web-site host over plain http', { VITE_HOST: 'http://www.tillora.example' }, 'VITE_HOST is plain http'],
+    ['the version server over plain http', { VITE_VERSION_HOST: 'http://update.tillora.example' }, 'VITE_VERSION_HOST is plain http'],
+    ['an update origin over plain http', { VITE_UPDATE_ORIGINS: 'https://cdn.example, http://mirror.example' }, 'VITE_UPDATE_ORIGINS is plain http (http://mirror.example)'],
+    ['a host that is no address', { VITE_AREA_HOST: 'area.example' }, 'VITE_AREA_HOST is not an http(s) address'],
+    ["the fake service's test key", { VITE_UPDATE_PUBLIC_KEY: TEST_PUBLIC_KEY }, "VITE_UPDATE_PUBLIC_KEY is the fake service's test key"],
+    ['the API host on this machine', { VITE_HTTP_REQUEST_URL: 'http://localhost:4010' }, 'VITE_HTTP_REQUEST_URL points at this machine'],
+    ['the region service on this machine', { VITE_AREA_HOST: 'http://127.0.0.1:4010' }, 'VITE_AREA_HOST points at this machine'],
+  ])('refuse a release build with %s, naming the setting', (_what, change, message) => {
+    expect(check({ ...release, ...change }).errors).toEqual([expect.stringContaining(message)])
+  })
+
+  it('let a test network use plain http for the protected hosts, with a warning', () => {
+    const report = check({ ...release, VITE_HTTP_REQUEST_URL: 'http://10.0.0.5:8080', TILLORA_ALLOW_PLAIN_HTTP: 'true' })
+    expect(report.errors).toEqual([])
+    expect(report.warnings).toContainEqual(expect.stringContaining('VITE_HTTP_REQUEST_URL is plain http'))
+  })
+
+  it("pass for the fake service's own mode file, a test build on this machine", () => {
+    const fake = loadEnv('fake', process.cwd(), 'VITE_')
+    expect(check(fake, false)).toEqual({ errors: [], warnings: [] })
+    expect(check(fake, true).errors).toContainEqual(expect.stringContaining("the fake service's test key"))
+  })
+})
+
+describe('the content security policy', () => {
+  it('names the configured hosts for what each is used for', () => {
+    const policy = Object.fromEntries(
+      contentSecurityPolicy({ ...release, VITE_UPDATE_ORIGINS: 'https://cdn.tillora.example' })
+        .split('; ')
+        .map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]),
+    )
+    expect(policy).toEqual({
+      'default-src': "'self'",
+      'script-src': "'self' 'wasm-unsafe-eval'",
+      'connect-src':
+        "'self' https://api.tillora.example https://old.tillora.example https://update.tillora.example https://area.example https://restapi.amap.example http://cam.tillora.example:9901 http://cam.tillora.example:8099 https://cdn.tillora.example",
+      'img-src': "'self' data: blob: https://api.tillora.example https://old.tillora.example",
+      'font-src': "'self' data:",
+      'worker-src': "'self' blob:",
+      'media-src': "'self' blob: http://cam.tillora.example:8099",
+      'frame-src': 'https://www.tillora.example',
+      'object-src': "'none'",
+      'base-uri': "'none'",
+    })
+  })
+})
+
+describe('a build', () => {
+  let dir = ''
+  afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+  /** Builds a one-page app with these settings in its .env; resolves with the error text, or with the built page. */
+  async function buildWith(settings: Settings, mode = 'production'): Promise<{ error: string; html: string }> {
+    dir = mkdtempSync(join(tmpdir(), 'tillora-build-'))
+    const lines = Object.entries(settings).map(([k, v]) => `${k}=${v ?? ''}`)
+    writeFileSync(join(dir, mode === 'production' ? '.env' : `.env.${mode}`), lines.join('\n'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="frame-src %VITE_HOST%" /></head><body></body></html>')
+    // Only the files count: the settings this test process runs with stay out.
+    const saved = { ...process.env }
+    for (const name of Object.keys(process.env)) if (/^(VITE_|TILLORA_)/.test(name)) delete process.env[name]
+    try {
+      await build({ configFile: false, root: dir, mode, logLevel: 'silent', plugins: [buildSettings({ testUpdateKey: TEST_PUBLIC_KEY })] })
+      return { error: '', html: readFileSync(join(dir, 'dist', 'index.html'), 'utf8') }
+    } catch (error) {
+      return { error: String((error as Error).message), html: '' }
+    } finally {
+      Object.assign(process.env, saved)
+    }
+  }
+
+  it.each([
+    ['a missing setting', { ...release, VITE_gaode_key: undefined }, 'The build setting VITE_gaode_key is missing'],
+    ['an http API host', { ...release, VITE_HTTP_REQUEST_URL: 'http://api.tillora.example' }, 'VITE_HTTP_REQUEST_URL is plain http'],
+    ["the fake service's test key", { ...release, VITE_UPDATE_PUBLIC_KEY: TEST_PUBLIC_KEY }, "VITE_UPDATE_PUBLIC_KEY is the fake service's test key"],
+  ])('fails with %s', async (_what, settings, message) => {
+    expect((await buildWith(settings)).error).toContain(message)
+  })
+
+  it('of a test mode passes on this machine and carries its policy in the page', async () => {
+    const fake = loadEnv('fake', process.cwd(), 'VITE_')
+    const { error, html } = await buildWith({ ...fake, TILLORA_TEST_BUILD: 'true' }, 'fake')
+    expect(error).toBe('')
+    expect(html).toContain(`content="${contentSecurityPolicy(fake)}"`)
+    expect(html.match(/Content-Security-Policy/g)).toHaveLength(1)
+  })
+})
