@@ -2,7 +2,7 @@
 // user a fixed choice of the fleet, about two dozen of every family, searched by
 // address or device number and paged; every other user has installed none.
 import type { ToolAnswer } from '../../src/common/api/tool_api.types.ts'
-import type { DeviceRecord } from '../../src/common/deviceRoutes.ts'
+import type { DeviceRecord } from '../../src/common/devices/deviceRoutes.ts'
 import type { RouteModule } from '../server.ts'
 import { pageAnswer, paged } from '../paged.ts'
 import { DEMO_USER } from './account.ts'

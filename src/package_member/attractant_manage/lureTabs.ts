@@ -1,7 +1,7 @@
 // The lure-expiry overview's tabs, one per trap family, and how an answer becomes
 // their lists.
 import { RET_OK } from '@/common/api/types'
-import { lureDetailRoute, withStatus, type LureLists, type LureWarning } from '@/common/lureWarnings'
+import { lureDetailRoute, withStatus, type LureLists, type LureWarning } from '@/common/devices/lureWarnings'
 
 export interface LureTab {
   tab: 1 | 2 | 3

@@ -1,6 +1,6 @@
 // How the installed-device list shows a row: its name, picture and address.
 import { imageAddress } from '@/common/config'
-import type { DeviceRecord } from '@/common/deviceRoutes'
+import type { DeviceRecord } from '@/common/devices/deviceRoutes'
 
 export const NO_PHOTO = '/static/images/img_empty.png'
 

@@ -13,7 +13,10 @@ beforeAll(async () => {
   service = await startFakeService({ port: 0, host: '127.0.0.1' })
 })
 afterAll(() => service.close())
-beforeEach(() => fetch(service.url + '/__control/reset', { method: 'POST' }))
+/** A test control request: JSON, as the service asks of them. */
+const control = (path: string, body: unknown = {}) =>
+  fetch(service.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+beforeEach(() => control('/__control/reset'))
 
 /** A form POST with the session cookie when given; the JSON answer and any Set-Cookie. */
 async function post(path: string, fields: Record<string, string>, cookie?: string) {
@@ -115,11 +118,11 @@ describe('the installed devices', () => {
 describe('the version history', () => {
   it('names the count it is given, which may differ from its rows, until a reset', async () => {
     const entry = { version: '1.0.0', addtime: '2024-01-01', remark: 'a' }
-    await fetch(service.url + '/__control/version-log', { method: 'POST', body: JSON.stringify({ list: [entry, entry], count: 5 }) })
+    expect((await control('/__control/version-log', { list: [entry, entry], count: 5 })).status).toBe(200)
     const page = async (n: number) => (await post('/plus/appls.php?act=packagelist', { page: String(n) })).json
     expect(await page(1)).toEqual({ rcode: 1, data: { count: 5, list: [entry, entry] } })
     expect((await page(2)).data).toEqual({ count: 5, list: [] })
-    await fetch(service.url + '/__control/reset', { method: 'POST' })
+    await control('/__control/reset')
     expect((await page(1)).data.count).toBe((await page(1)).data.list.length + (await page(2)).data.list.length)
   })
 })
