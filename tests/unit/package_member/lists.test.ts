@@ -122,7 +122,7 @@ describe('the installed devices', () => {
     expect(row.text()).toContain('安装时间：2024-05-01')
     expect(row.text()).toContain('安装地址：不详')
     expect(row.get('img').attributes('src')).toContain('img_empty')
-    await row.trigger('click')
+    await row.get('.card-main').trigger('click')
     await settle()
     expect(stack().at(-1)).toBe('package_common/detail/detail')
     expect(getCurrentPages().at(-1)!.query).toEqual({ number: 'QR 1&2' })
