@@ -1,5 +1,6 @@
 // The fake service's mutable state. Tests change it through /__control/ calls so
 // that the app's error paths are real.
+import { seedDeviceLife, type DeviceLifeState } from './deviceLife.ts'
 import type { VersionAnswer } from '../src/common/api/user_api.types.ts'
 import type { PathSwitch } from './answerSwitch.ts'
 
@@ -20,6 +21,10 @@ export interface FakeState {
   sessions: Record<string, { uid?: number | string; [field: string]: unknown }>
   /** The feedback texts received, oldest first. */
   feedback: Array<{ uid: string; content: string }>
+  /** The detail page's devices by QR number, and the photo series under way. */
+  deviceLife: DeviceLifeState
+  /** Bench only: the device list gives the bench type its 3,000 devices. */
+  benchFleet: boolean
 }
 
 export function initialState(): FakeState {
@@ -41,5 +46,7 @@ export function initialState(): FakeState {
     appToken: 'a3f1c9e27b5d48f0a6c2e9d1b7f4a508',
     sessions: {},
     feedback: [],
+    deviceLife: seedDeviceLife(),
+    benchFleet: false,
   }
 }

@@ -13,6 +13,7 @@ import { startFakeService } from '../fake-service/server.ts'
 import { serveApp } from '../fake-service/static-app.ts'
 import { appCredentials } from '../fake-service/routes/user.ts'
 import { DEMO_USER } from '../fake-service/routes/account.ts'
+import { benchMapMarkers } from './benchMap.ts'
 
 // A test build for the fake service, in its own ignored folder.
 const DIST = '.build/bench'
@@ -97,6 +98,7 @@ try {
     console.log(`  LCP          ${(audit('largest-contentful-paint') / 1000).toFixed(2).padStart(6)} s   budget ≤ 2.0 s`)
     console.log(`  TBT          ${Math.round(audit('total-blocking-time')).toString().padStart(6)} ms  budget ≤ 150 ms`)
   }
+  await benchMapMarkers(service)
 } finally {
   await browser.close()
   await app.close()

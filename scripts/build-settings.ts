@@ -34,7 +34,7 @@ export const REQUIRED_SETTINGS = [
 /** Hosts that carry the password, the session or code: https only. */
 export const PROTECTED_HOSTS = ['HTTP_REQUEST_URL', 'WEB_HOST', 'HOST', 'VERSION_HOST'] as const
 /** The other service hosts: plain http is only worth a warning. */
-export const OTHER_HOSTS = ['HTTP_CAMERA_URL', 'CAMERA_RELAY', 'HTTP_OLD_HOST', 'NEW_HOST', 'AREA_HOST', 'AMAP_HOST', 'LEGAL_HOST'] as const
+export const OTHER_HOSTS = ['HTTP_CAMERA_URL', 'CAMERA_RELAY', 'HTTP_OLD_HOST', 'NEW_HOST', 'AREA_HOST', 'AMAP_HOST', 'LEGAL_HOST', 'MAP_TILE_URL'] as const
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/
 
@@ -122,7 +122,8 @@ export function contentSecurityPolicy(settings: Settings): string {
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
     ['connect-src', ["'self'", ...connect]],
-    ['img-src', ["'self'", 'data:', 'blob:', ...origins(web, old, api)]],
+    // The map's tiles come from their own host when one is set (by default the API host's).
+    ['img-src', ["'self'", 'data:', 'blob:', ...origins(web, old, api, hostOf(settings, 'MAP_TILE_URL'))]],
     ['font-src', ["'self'", 'data:']],
     ['worker-src', ["'self'", 'blob:']],
     ['media-src', ["'self'", 'blob:', ...origins(stream)]],

@@ -18,7 +18,8 @@ const icons: Record<string, (c: string) => string> = {
     `<circle cx="24" cy="16" r="8" fill="none" stroke="${c}" stroke-width="3.2"/><path d="M9 41c1.5-8 7.5-12 15-12s13.5 4 15 12" fill="none" stroke="${c}" stroke-width="3.2" stroke-linecap="round"/>`,
 }
 
-const pictures: Record<string, { size: number; svg: string }> = {
+/** A picture `size` wide and `height` high (square when no height is given). */
+const pictures: Record<string, { size: number; height?: number; svg: string }> = {
   error: {
     size: 80,
     svg: '<circle cx="40" cy="40" r="30" fill="none" stroke="#ffffff" stroke-width="5"/><path d="M28 28l24 24M52 28 28 52" stroke="#ffffff" stroke-width="5" stroke-linecap="round"/>',
@@ -113,6 +114,23 @@ const pictures: Record<string, { size: number; svg: string }> = {
         .map(([x, y]) => `<g transform="translate(${x} ${y})"><path d="M0 0c-14-18-22-30-22-42a22 22 0 0 1 44 0c0 12-8 24-22 42z" fill="#0085FF"/><circle cy="-42" r="8" fill="#fff"/></g>`)
         .join(''),
   },
+  // The device map's marker, shown 30 × 30: a blue pin with a white dot.
+  local_icon: {
+    size: 60,
+    svg: '<path d="M30 58C17 42 9 31 9 21a21 21 0 0 1 42 0c0 10-8 21-21 37z" fill="#0085FF" stroke="#ffffff" stroke-width="3" stroke-linejoin="round"/><circle cx="30" cy="21" r="8" fill="#ffffff"/>',
+  },
+  // The map card's picture of a device without a photo: a field station in a frame.
+  filter_bg: {
+    size: 400,
+    height: 280,
+    svg:
+      '<rect width="400" height="280" fill="#eef3f8"/>' +
+      '<path d="M0 210c70-24 130-24 200 0s130 24 200 0v70H0z" fill="#d7e8cf"/>' +
+      '<path d="M200 70v140" stroke="#9fb3c8" stroke-width="8" stroke-linecap="round"/>' +
+      '<rect x="158" y="62" width="84" height="56" rx="8" fill="#ffffff" stroke="#9fb3c8" stroke-width="6"/>' +
+      '<circle cx="200" cy="90" r="12" fill="#c9d6e3"/>' +
+      '<path d="M170 40a42 42 0 0 1 60 0M184 50a22 22 0 0 1 32 0" fill="none" stroke="#9fb3c8" stroke-width="6" stroke-linecap="round"/>',
+  },
   // Workbench entries.
   pest_data: {
     size: 96,
@@ -126,6 +144,19 @@ const pictures: Record<string, { size: number; svg: string }> = {
     size: 96,
     svg: '<circle cx="48" cy="48" r="44" fill="#0085FF"/><circle cx="40" cy="40" r="11" fill="#ffe27a"/><path d="M34 66h32a11 11 0 0 0 0-22 15 15 0 0 0-28-3 10 10 0 0 0-4 25z" fill="#fff"/>',
   },
+  // Device detail page: the forms' add tile, the address row's map button and the call row's telephone.
+  upload_pic: {
+    size: 150,
+    svg: '<rect x="3" y="3" width="144" height="144" rx="10" fill="#f7f8fa" stroke="#d3d8e0" stroke-width="3" stroke-dasharray="10 7"/><path d="M75 50v50M50 75h50" stroke="#b3bac5" stroke-width="6" stroke-linecap="round"/>',
+  },
+  map_btn: {
+    size: 48,
+    svg: '<circle cx="24" cy="24" r="22" fill="#0085FF"/><path d="M34 14 12 23l9 4 4 9z" fill="#ffffff" stroke="#ffffff" stroke-width="2" stroke-linejoin="round"/>',
+  },
+  tell: {
+    size: 48,
+    svg: '<circle cx="24" cy="24" r="22" fill="#19be6b"/><path d="M17 12c2 0 3 4 4 6s-2 3-2 4c1 3 4 6 7 7 1 0 2-3 4-2s6 2 6 4-3 6-6 6c-9 0-19-10-19-19 0-3 4-6 6-6z" fill="#ffffff"/>',
+  },
   // News placeholder articles.
   'image.jpg': {
     size: 240,
@@ -137,11 +168,11 @@ async function main() {
   mkdirSync('src/static/images', { recursive: true })
   const browser = await chromium.launch({ executablePath: findChromium() })
   const page = await browser.newPage({ deviceScaleFactor: 1 })
-  async function draw(file: string, size: number, body: string) {
+  async function draw(file: string, size: number, body: string, height = size) {
     const jpeg = file.endsWith('.jpg')
-    await page.setViewportSize({ width: size, height: size })
+    await page.setViewportSize({ width: size, height })
     await page.setContent(
-      `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${body}</svg></body></html>`,
+      `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${height}" viewBox="0 0 ${size} ${height}">${body}</svg></body></html>`,
     )
     writeFileSync(file, await page.screenshot(jpeg ? { type: 'jpeg', quality: 90 } : { omitBackground: true }))
   }
@@ -150,7 +181,7 @@ async function main() {
     await draw(`src/static/images/${name}_active.png`, 48, icon(BLUE))
   }
   // A name with its own extension (".jpg") keeps it; the others are PNG.
-  for (const [name, p] of Object.entries(pictures)) await draw(`src/static/images/${/\.\w+$/.test(name) ? name : name + '.png'}`, p.size, p.svg)
+  for (const [name, p] of Object.entries(pictures)) await draw(`src/static/images/${/\.\w+$/.test(name) ? name : name + '.png'}`, p.size, p.svg, p.height)
   await browser.close()
   // The about page's invitation picture: a QR code of the app's name.
   await QRCode.toFile('src/static/images/QRCode.png', 'Tillora', { width: 300, margin: 2 })

@@ -24,7 +24,7 @@ export const FLEET_COUNTS: Record<number, number | Record<number, number>> = {
   1: 32,
   2: 27,
   3: { 11: 24, 12: 21 },
-  4: 26,
+  4: 45,
   5: 0,
   6: 22,
   7: 0,
@@ -117,6 +117,7 @@ function buildFleet(): FakeDevice[] {
         if (serial % 11 === 0) record.remark = `${place.name}示范基地`
         else if (serial % 13 !== 0) record.address = address
         record.file_path = serial % 4 === 0 ? '' : `devices/${code}/${id}.jpg`
+        withMapQuirks(record, serial)
         record.addtime = `2024-${String((serial % 12) + 1).padStart(2, '0')}-${String((serial % 27) + 1).padStart(2, '0')} 10:00:00`
         fleet.push({
           id,
@@ -130,6 +131,23 @@ function buildFleet(): FakeDevice[] {
     }
   }
   return fleet
+}
+
+/**
+ * Gaps the map must cope with, spread over the fleet: every tenth device lacks a usable
+ * position in turn (missing, empty, not a number), and some records carry an empty
+ * `remark` (others have none at all).
+ */
+function withMapQuirks(record: DeviceRecord, serial: number): void {
+  if (serial % 10 === 9) {
+    const kind = Math.floor(serial / 10) % 3
+    if (kind === 0) {
+      delete record.gcj02_lat
+      delete record.gcj02_lng
+    } else if (kind === 1) record.gcj02_lat = ''
+    else record.gcj02_lng = '暂无'
+  }
+  if (serial % 6 === 0 && record.remark === undefined) record.remark = ''
 }
 
 export const FLEET: FakeDevice[] = buildFleet()
@@ -164,3 +182,26 @@ export function selectDevices(fields: Record<string, string>): FakeDevice[] {
   const adcode = (fields.adcode ?? '').trim()
   return bySubtype.filter((d) => matchesKeyword(d, keyword) && (!adcode || d.adcodes.includes(adcode)))
 }
+
+/** The bench's type: code 16 has no devices otherwise. */
+export const BENCH_TYPE = 16
+
+/**
+ * The bench fleet, listed for the bench type while the bench switches it on: 3,000
+ * devices in a spiral around each of the fleet's places, so markers crowd and spread
+ * as the map zooms.
+ */
+const benchSites = deviceSites()
+export const BENCH_FLEET: DeviceRecord[] = Array.from({ length: 3000 }, (_, i) => {
+  const site = benchSites[i % benchSites.length]
+  const angle = i * 2.399963
+  const radius = 0.02 + (i % 97) * 0.004
+  return {
+    id: 900000 + i,
+    number: `8616${900000 + i}`,
+    dev_name: `测试设备${i + 1}`,
+    gcj02_lat: (site.center[0] + Math.sin(angle) * radius).toFixed(6),
+    gcj02_lng: (site.center[1] + Math.cos(angle) * radius).toFixed(6),
+    remark: `${site.city.name}测试点`,
+  }
+})

@@ -5,13 +5,14 @@
 // and devices. The devices of one type, paged (`getDeviceList`, over the fleet of
 // deviceList.ts), and the status of every device of a type (`getDevStatus`). The
 // lure warnings are worked out from the lure records (lures.ts).
-import { RET_OK } from '../../src/common/api/types.ts'
+import { RET_NO_MORE, RET_OK } from '../../src/common/api/types.ts'
 import type { DeviceStatusRow, ToolAnswer } from '../../src/common/api/tool_api.types.ts'
 import type { DeviceTypeEntry } from '../../src/common/devices/deviceTree.ts'
+import type { DeviceRecord } from '../../src/common/devices/deviceRoutes.ts'
 import type { RouteModule } from '../server.ts'
 import { pageAnswer, paged } from '../paged.ts'
 import { DEVICELESS_UID, deviceCallRefused } from './deviceAccess.ts'
-import { FLEET, fleetCount, fleetName, selectDevices } from './deviceList.ts'
+import { BENCH_FLEET, BENCH_TYPE, FLEET, fleetCount, fleetName, selectDevices } from './deviceList.ts'
 
 export { DEVICELESS_UID, deviceCallRefused }
 
@@ -92,10 +93,16 @@ export const registerDevices: RouteModule = (router, ctx) => {
   router.on('/devices/one-type-list.do', (req) => {
     const refused = deviceCallRefused(ctx.state, req)
     if (refused) return refused
-    // The account without devices has none of any type.
-    const found = req.fields.user_id === DEVICELESS_UID ? [] : selectDevices(req.fields)
-    const rows = paged(found, req.fields.page, req.fields.limit)
-    return { json: pageAnswer(rows.map((d) => d.record), found.length) satisfies ToolAnswer<'getDeviceList'> }
+    // The account without devices has none of any type; the bench's type has its own fleet while the bench runs.
+    const found: DeviceRecord[] =
+      ctx.state.benchFleet && Number(req.fields.device_type) === BENCH_TYPE
+        ? BENCH_FLEET
+        : req.fields.user_id === DEVICELESS_UID
+          ? []
+          : selectDevices(req.fields).map((d) => d.record)
+    const answer = pageAnswer(paged(found, req.fields.page, req.fields.limit), found.length)
+    // The device map reads a 1002's text from `msg`.
+    return { json: (answer.ret === RET_NO_MORE ? { ...answer, msg: answer.message } : answer) satisfies ToolAnswer<'getDeviceList'> }
   })
 
   router.on('/devices/statustj.do', (req) => {

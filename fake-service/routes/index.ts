@@ -8,10 +8,12 @@ import { registerDevices } from './devices.ts'
 import { registerLures } from './lures.ts'
 import { registerTest } from './test.ts'
 import { registerAmap } from './amap.ts'
+import { registerTiles } from './tiles.ts'
 import { registerRegions } from './regions.ts'
 import { registerVersion } from './version.ts'
 import { registerGeneric } from './generic.ts'
 import { registerInstalled } from './installed.ts'
+import { registerReport } from './report.ts'
 
 export const routeModules: RouteModule[] = [
   // First: the version family wraps its reset.
@@ -20,8 +22,10 @@ export const routeModules: RouteModule[] = [
   registerUser,
   registerDevices,
   registerLures,
+  registerReport,
   registerTest,
   registerAmap,
+  registerTiles,
   registerRegions,
   registerVersion,
   registerInstalled,

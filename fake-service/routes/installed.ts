@@ -18,11 +18,17 @@ const EVERY = 18
  */
 export function installedDevices(uid: string): DeviceRecord[] {
   if (uid !== String(DEMO_USER.uid)) return []
-  return FLEET.filter((_, i) => i % EVERY === 0).map(({ record }) => {
-    const row: DeviceRecord = { id: record.id, number: record.number, file_path: record.file_path, addtime: record.addtime }
+  return FLEET.filter((_, i) => i % EVERY === 0).map(({ record }, n) => {
+    // Every fourth row has no photo and every sixth no address, so the page's fallbacks show.
+    const row: DeviceRecord = {
+      id: record.id,
+      number: record.number,
+      file_path: n % 4 === 3 ? '' : record.file_path || `devices/${record.id}.jpg`,
+      addtime: record.addtime,
+    }
     for (const field of ['NAME', 'device_name', 'cameraName'] as const) if (record[field]) row[field] = record[field]
     if (record.dev_name) row.name = record.dev_name
-    if (record.address) row.address = record.address
+    if (n % 6 !== 5) row.address = record.address || record.remark || '示范基地'
     return row
   })
 }

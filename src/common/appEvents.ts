@@ -20,10 +20,12 @@ export interface DeviceCard {
   name: string
   /** The record's photo path, empty when it has none. */
   file_path: string
-  /** The data button's text, by the map card's table. */
+  /** The data button's text, by the map card's table; empty when the type has no data button. */
   dataBtnText: string
-  /** The data button's route with its query. */
+  /** The data button's route; empty when the type has no data button. */
   detailUrl: string
+  /** The data button's route values in their order, handed to the navigator whole. */
+  detailQuery: Record<string, string>
 }
 
 /** What a page sends the type picker just before showing it. */

@@ -46,6 +46,10 @@ export const appsecret = setting('appsecret')
 export const map_key = setting('map_key')
 export const gaode_key = setting('gaode_key')
 export const SALES_PHONE = setting('SALES_PHONE')
+/** The map's tiles: a `{z}/{x}/{y}` address template, by default the local service's tile. */
+export const MAP_TILE_URL = setting('MAP_TILE_URL', HTTP_REQUEST_URL + '/tiles/{z}/{x}/{y}.png')
+/** The coordinate system the tiles are drawn in: 'gcj02' (as the service's points) or 'wgs84'. */
+export const MAP_TILE_COORDS: 'gcj02' | 'wgs84' = setting('MAP_TILE_COORDS', 'gcj02') === 'wgs84' ? 'wgs84' : 'gcj02'
 
 /** The maker's details that the legal texts name. */
 export const COMPANY_NAME = setting('COMPANY_NAME', '')

@@ -22,8 +22,28 @@ export function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1) || 'file'
 }
 
+const displayed = new Map<string, string>()
+
+/**
+ * An address an image element can show: a kept file's object address (made once
+ * per file, let go with the file), any other address as it is.
+ */
+export function fileDisplayUrl(path: string): string {
+  if (!path.startsWith(LOCAL_FILE_SCHEME)) return path
+  const known = displayed.get(path)
+  if (known) return known
+  const blob = files.get(path)
+  if (!blob || typeof URL.createObjectURL !== 'function') return path
+  const url = URL.createObjectURL(blob)
+  displayed.set(path, url)
+  return url
+}
+
 export function releaseFile(path: string): void {
   files.delete(path)
+  const url = displayed.get(path)
+  if (url) URL.revokeObjectURL(url)
+  displayed.delete(path)
 }
 
 // Files a running upload series or install still needs: clearing the cache passes them by.

@@ -1,8 +1,11 @@
 // The phone's position, asked once. Where the location permission has not been
 // granted yet, the system asks the user at this request.
 export interface LocationRequest {
-  /** Only WGS-84 so far: the browser's own coordinates, unconverted. */
-  type: 'wgs84'
+  /**
+   * 'wgs84': the browser's own coordinates, unconverted. 'gcj02': the coordinates the
+   * service and the map speak; the web adapter converts the browser's fix once, here.
+   */
+  type: 'wgs84' | 'gcj02'
   /** Ask for the address too. The web has no geocoder of its own, so it answers none. */
   geocode?: boolean
 }
@@ -17,7 +20,7 @@ type LocationSource = (request: LocationRequest) => Promise<Location>
 
 const REQUEST_TIMEOUT = 60000
 
-function browserSource(_request: LocationRequest): Promise<Location> {
+function browserFix(): Promise<Location> {
   return new Promise((resolve, reject) => {
     const geo = globalThis.navigator?.geolocation
     if (!geo) {
@@ -30,6 +33,13 @@ function browserSource(_request: LocationRequest): Promise<Location> {
       { enableHighAccuracy: true, timeout: REQUEST_TIMEOUT, maximumAge: 0 },
     )
   })
+}
+
+async function browserSource(request: LocationRequest): Promise<Location> {
+  const fix = await browserFix()
+  if (request.type !== 'gcj02') return fix
+  const { wgs84ToGcj02 } = await import('./coords')
+  return wgs84ToGcj02(fix)
 }
 
 let source: LocationSource = browserSource

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, activePage, tapTab, signInByStorage } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, activePage, tapTab, signInByStorage, pick, pickerOption } from './fixtures'
 
 const LIST_ROUTE = 'package_common/list/list'
 
@@ -22,34 +22,6 @@ async function scrollToEnd(app: Page) {
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect(end).toBeVisible({ timeout: 500 })
   }).toPass({ timeout: 10_000 })
-}
-
-const pickerOption = (overlay: Locator, column: number, text: string) =>
-  overlay.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text })
-
-/**
- * Picks an option as a user does in a wheel that shows only a few rows: tapping
- * the row nearest to it until the option itself is in sight, then the option.
- */
-async function pick(overlay: Locator, column: number, text: string) {
-  const items = overlay.locator('.van-picker-column').nth(column).locator('.van-picker-column__item')
-  const sheet = (await overlay.locator('.sheet').boundingBox())!
-  const inSight = async (item: Locator) => {
-    const box = await item.boundingBox()
-    return Boolean(box && box.y >= sheet.y && box.y + box.height <= sheet.y + sheet.height)
-  }
-  const target = pickerOption(overlay, column, text)
-  await expect(target).toHaveCount(1)
-  for (let step = 0; step < 20 && !(await inSight(target)); step++) {
-    const all = await items.all()
-    const targetIndex = await target.evaluate((el) => [...el.parentElement!.children].indexOf(el))
-    const visible: number[] = []
-    for (const [i, item] of all.entries()) if (await inSight(item)) visible.push(i)
-    await all[targetIndex > visible[visible.length - 1] ? visible[visible.length - 1] : visible[0]].tap()
-    await overlay.page().waitForTimeout(400)
-  }
-  await target.tap()
-  await overlay.page().waitForTimeout(400)
 }
 
 test.describe('device list', () => {

@@ -1,7 +1,7 @@
 // Shared pieces of the browser flows: the fake service's controls, a browser whose
 // first-launch consent is already accepted, and small touch helpers. Every flow fails
 // when the page breaks its content security policy.
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test as base, expect, type Locator, type Page, type APIRequestContext } from '@playwright/test'
 import { e2ePorts } from '../../scripts/test-env.ts'
 import { appCredentials } from '../../fake-service/routes/user.ts'
 import { DEMO_USER } from '../../fake-service/routes/account.ts'
@@ -112,6 +112,8 @@ export async function signInByStorage(app: Page, request: APIRequestContext, use
     ([token, userInfo]) => {
       localStorage.setItem('tillora:token', JSON.stringify(token))
       localStorage.setItem('tillora:userInfo', JSON.stringify(userInfo))
+      // As a sign-in on the web leaves it: the browser keeps the cookie, the app an empty key.
+      localStorage.setItem('tillora:cookieKey', JSON.stringify(''))
     },
     [answer.data.token, user] as const,
   )
@@ -156,4 +158,32 @@ export async function signInThroughPage(app: Page, name: string, password: strin
   await popup.getByPlaceholder('请输入短信验证码').fill('123456')
   await popup.getByRole('button', { name: '确定' }).tap()
   await expect(app.getByRole('status')).toHaveText('登录成功')
+}
+
+export const pickerOption = (overlay: Locator, column: number, text: string) =>
+  overlay.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text })
+
+/**
+ * Picks an option as a user does in a wheel that shows only a few rows: tapping
+ * the row nearest to it until the option itself is in sight, then the option.
+ */
+export async function pick(overlay: Locator, column: number, text: string) {
+  const items = overlay.locator('.van-picker-column').nth(column).locator('.van-picker-column__item')
+  const sheet = (await overlay.locator('.sheet').boundingBox())!
+  const inSight = async (item: Locator) => {
+    const box = await item.boundingBox()
+    return Boolean(box && box.y >= sheet.y && box.y + box.height <= sheet.y + sheet.height)
+  }
+  const target = pickerOption(overlay, column, text)
+  await expect(target).toHaveCount(1)
+  for (let step = 0; step < 20 && !(await inSight(target)); step++) {
+    const all = await items.all()
+    const targetIndex = await target.evaluate((el) => [...el.parentElement!.children].indexOf(el))
+    const visible: number[] = []
+    for (const [i, item] of all.entries()) if (await inSight(item)) visible.push(i)
+    await all[targetIndex > visible[visible.length - 1] ? visible[visible.length - 1] : visible[0]].tap()
+    await overlay.page().waitForTimeout(400)
+  }
+  await target.tap()
+  await overlay.page().waitForTimeout(400)
 }

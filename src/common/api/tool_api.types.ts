@@ -18,6 +18,18 @@ export type DeviceListFields = AccountFields & {
   typeid: number | string
 }
 
+/** One page of the device map's markers: no search text and no region. */
+export type MapDeviceListFields = AccountFields & {
+  device_type: number | string
+  page: number
+  limit: number
+  typeid: number | string
+}
+
+/** Reverse geocoding of a GCJ-02 position: the web service's key and "lng,lat". */
+export type CityInfoFields = { key: string; location: string }
+
+
 /** A row of the region-list service. */
 export interface RegionItem {
   adcode: string
@@ -54,13 +66,61 @@ export interface PositionRecord {
   gcj02_lng: number | string
 }
 
+/** The app's id and the service token, which every API-host call carries. */
+export type AppFields = { appid: string; token: string }
+
+/** The recorded details of one device (`getDevInfo`'s `data`): the fields the detail page reads. */
+export interface DeviceDetail {
+  number?: string
+  /** Its `DeviceTypeCode`; 7 marks a device without an IoT code. */
+  type?: string | number
+  name?: string
+  model_number?: string
+  /** The device code (IoT code). */
+  dev_number?: string
+  quality_testing?: string
+  production_date?: string
+  manufacturers?: string
+  address?: string
+  /** The installation point in GCJ-02, as texts; empty while the device has none. */
+  gcj02_lat?: string | number
+  gcj02_lng?: string | number
+  owner?: string
+  upkeep_name?: string
+  upkeep_phone?: string
+  addtime?: string
+  realname?: string
+  filelist?: Array<{ file_path?: string }>
+  [field: string]: unknown
+}
+
+/** AMap's reverse geocoding; a field it has no text for comes as `[]`. */
+export interface RegeoAnswer {
+  /** "1" (or 1) found. */
+  status?: string | number
+  info?: string
+  regeocode?:
+    | {
+        formatted_address?: string | []
+        addressComponent?: {
+          province?: string | []
+          city?: string | []
+          district?: string | []
+          adcode?: string | []
+          streetNumber?: { location?: string } | []
+        }
+      }
+    | []
+}
+
 export interface ToolApi {
   // Device life and service records.
-  checkDevState: PlainCall
+  /** The device state by its `ret`: 1002 not registered, 1000 registered, 1001 installed, 1004 no such device. */
+  checkDevState: FormCall<AppFields & { devnumber: string }, AnswerEnvelope<unknown>>
   deviceEntry: UploadCall
   deviceInstall: InstallCall
-  getDevNumber: PlainCall
-  getDevInfo: PlainCall
+  getDevNumber: FormCall<AppFields, AnswerEnvelope<Array<{ name: string }>>>
+  getDevInfo: FormCall<AppFields & { number: string }, AnswerEnvelope<DeviceDetail>>
   upReportInfo: UploadCall
   upRepairsInfo: UploadCall
   reportWhylist: PlainCall
@@ -75,7 +135,7 @@ export interface ToolApi {
   // Devices and lures.
   getDevTypeCount: FormCall<AccountFields, AnswerEnvelope<DeviceTypeEntry[]>>
   /** `ret` 1002 ends the list; 1004 stops it without its end line. */
-  getDeviceList: FormCall<DeviceListFields, AnswerEnvelope<DeviceRecord[]>>
+  getDeviceList: FormCall<DeviceListFields | MapDeviceListFields, AnswerEnvelope<DeviceRecord[]>>
   /** Type 2 answers its rows inside `weather`. */
   getDevStatus: FormCall<AccountFields & { type: number | string; page: number; limit: 'all' }, AnswerEnvelope<DeviceStatusData>>
   /** `data.yyj` is the record, or null, whatever the `ret`. */
@@ -136,7 +196,7 @@ export interface ToolApi {
   getQmzChart: PlainCall
   getSetList: PlainCall
   saveQmzSet: PlainCall
-  delPic: PlainCall
+  delPic: FormCall<AppFields & { file_path: string; number: string }, AnswerEnvelope<unknown>>
 
   // Other bases.
   getCameraDev: PlainCall
@@ -144,7 +204,7 @@ export interface ToolApi {
   getCameraLive: PlainCall
   getAllList: PlainCall
   getCities: FormCall<RegionFields, RegionAnswer>
-  getCityInfo: PlainCall
+  getCityInfo: FormCall<CityInfoFields, RegeoAnswer>
   /** `ret` 1002 when no rows are left. */
   getdingwei: FormCall<{ page: number; limit: number }, AnswerEnvelope<PositionRecord[]>>
   /** Its answer is only logged. */

@@ -130,6 +130,12 @@ interface ButtonSpec {
 const button = (label: string, route: string, query: QueryBuilder): ButtonSpec => ({ text: label, route, query })
 const lureButton = button('引诱剂', 'package_common/attractant/attractant', LURE)
 const microclimateButton = button('查看数据', 'package_xiaoqihou/data_data/data_data', MICROCLIMATE)
+const displayScreenButton = button('查看数据', 'package_xianshiping/data_data/data_data', (c) => ({
+  dev_name: c.name,
+  dev_number: text(c.record.dev_number),
+  dev_type: c.code,
+  typeid: c.typeid,
+}))
 
 /** The button rows by code, left to right. Code 3 depends on `typeid` (below). */
 const ROWS: Record<number, ButtonSpec[]> = {
@@ -151,14 +157,7 @@ const ROWS: Record<number, ButtonSpec[]> = {
   6: [button('设备管理', 'package_shachongdeng/gaokong_manage/gaokong_manage', Q), microclimateButton],
   8: [lureButton, button('虫害数据', 'package_tianniu/pest_data/pest_data', D)],
   9: [button('全景图像', 'package_quanjin/data_data/data_data', D)],
-  10: [
-    button('查看数据', 'package_xianshiping/data_data/data_data', (c) => ({
-      dev_name: c.name,
-      dev_number: text(c.record.dev_number),
-      dev_type: c.code,
-      typeid: c.typeid,
-    })),
-  ],
+  10: [displayScreenButton],
   11: [
     button('设备管理', 'package_shachongdeng/dev_manage/dev_manage', Q),
     button('清虫状况', 'package_shachongdeng/pest_data/pest_data', Q),
@@ -226,4 +225,48 @@ export function deviceButtons(listType: ListType, record: DeviceRecord): DeviceB
 /** The upper part of every card opens the device's detail page by its number. */
 export function detailLink(record: DeviceRecord): { url: string; query: PageQueryValues } {
   return { url: DETAIL_ROUTE, query: { number: text(record.number) } }
+}
+
+/**
+ * The map card's one data button by code. Every route names the device by the card's
+ * own name (the display-name order) and the record's `id`, whatever the code; codes
+ * 13 to 17 have no row.
+ */
+const MAP_CARD_ROWS: Record<number, ButtonSpec> = {
+  1: button('查看数据', 'package_xingyou/pest_data/pest_data', D),
+  2: button('识别图像', 'package_pests/pic_data/pic_data', Q),
+  // Every camera, whatever its `typeid`: the crop-photo page by the record's `id`.
+  3: button('监控图像', 'package_jiankong/pic_data/pic_data', Q),
+  4: microclimateButton,
+  5: microclimateButton,
+  6: microclimateButton,
+  7: microclimateButton,
+  8: button('虫害数据', 'package_tianniu/pest_data/pest_data', D),
+  9: button('全景图像', 'package_quanjin/data_data/data_data', D),
+  10: displayScreenButton,
+  11: button('清虫状况', 'package_shachongdeng/pest_data/pest_data', (c) => ({ dev_name: c.name, dev_id: text(c.record.id), dev_type: c.code })),
+  12: button('虫害数据', 'package_shiying/pest_data/pest_data', D),
+}
+
+/** What the map card's button takes of its card. */
+export interface MapCardDevice {
+  /** The card's name. */
+  name: string
+  /** The record's `id`. */
+  dev_id: string
+  /** The record's device code. */
+  dev_number: string
+}
+
+/** The data button of the map's card for the map's current type, or null when the code has none. */
+export function mapCardButton(mapType: ListType, device: MapCardDevice): DeviceButton | null {
+  const spec = MAP_CARD_ROWS[codeOf(mapType.type)]
+  if (!spec) return null
+  const context: QueryContext = {
+    record: { id: device.dev_id, dev_number: device.dev_number },
+    code: text(mapType.type),
+    typeid: text(mapType.typeid),
+    name: device.name,
+  }
+  return { text: spec.text, url: '/' + spec.route, query: spec.query(context) }
 }

@@ -137,6 +137,31 @@ export function typeAt(tree: readonly DeviceTypeEntry[], pair: ChangeType): Devi
   return entry
 }
 
+/**
+ * What a `comfirmType` answer picks in a page's tree: the pair, read as numbers, and
+ * its type; null when it names no type there (no tree, a position beyond it), and
+ * the page then keeps its type.
+ */
+export function pickedType(tree: readonly DeviceTypeEntry[], answer: unknown): { pair: ChangeType; type: PickedTypeFields } | null {
+  const pair: ChangeType = Array.isArray(answer) ? [Number(answer[0]), Number(answer[1])] : [NaN, NaN]
+  const type = typeAt(tree, pair)
+  if (!type) return null
+  return {
+    pair,
+    type: { type: text(type.number), typeid: text(type.id), name: text(type.name), count: text(type.count), url_file: text(type.url_file) },
+  }
+}
+
+/** A picked type as the list and map pages hold their shown type: every field as text. */
+export interface PickedTypeFields {
+  /** The `DeviceTypeCode`. */
+  type: string
+  typeid: string
+  name: string
+  count: string
+  url_file: string
+}
+
 /** The type an entry stands for on the home tab: its first child with devices, else itself. */
 export function firstTypeOf(entry: DeviceTypeEntry): DeviceTypeEntry {
   return entry.has_dev?.[0] ?? entry

@@ -71,6 +71,11 @@ describe('the build settings', () => {
 })
 
 describe('the content security policy', () => {
+  it("lets the map's tiles come from their own host", () => {
+    const policy = contentSecurityPolicy({ ...release, VITE_MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png' })
+    expect(policy).toContain('img-src \'self\' data: blob: https://api.tillora.example https://old.tillora.example https://tiles.example;')
+  })
+
   it('names the configured hosts for what each is used for', () => {
     const policy = Object.fromEntries(
       contentSecurityPolicy({ ...release, VITE_UPDATE_ORIGINS: 'https://cdn.tillora.example' })

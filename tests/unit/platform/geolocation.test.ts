@@ -19,6 +19,14 @@ describe('getLocation on the web', () => {
     expect(ask).toHaveBeenCalledTimes(1)
   })
 
+  it('converts the browser fix to GCJ-02 once when GCJ-02 is asked', async () => {
+    const ask = fakeGeolocation((ok) => ok({ coords: { latitude: 34.75, longitude: 113.62 } } as GeolocationPosition))
+    const fix = await getLocation({ type: 'gcj02' })
+    expect(fix.latitude).toBeCloseTo(34.748815, 5)
+    expect(fix.longitude).toBeCloseTo(113.626043, 5)
+    expect(ask).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['a refusal', () => fakeGeolocation((_ok, fail) => fail({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError))],
     ['no position service', () => vi.stubGlobal('navigator', {})],

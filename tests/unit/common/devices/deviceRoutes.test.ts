@@ -8,6 +8,7 @@ import {
   deviceButtons,
   displayName,
   hasButtonRow,
+  mapCardButton,
   modelText,
   type DeviceRecord,
 } from '@/common/devices/deviceRoutes'
@@ -249,5 +250,49 @@ describe('the card texts', () => {
 
   it('links the card to the detail page by the device number', () => {
     expect(detailLink(record)).toEqual({ url: '/package_common/detail/detail', query: { number: 'QR-501' } })
+  })
+})
+
+describe("the map card's data button", () => {
+  // The card's name is the display name, so a name with "&", "=" and "?" shows it arrives whole.
+  const device = { name: 'a&b=c?d', dev_id: '501', dev_number: 'CODE-501' }
+  const MQ = (code: string) => ({ dev_name: 'a&b=c?d', dev_id: '501', dev_type: code, typeid: '9' })
+  const MD = (code: string) => ({ type: 'data', ...MQ(code) })
+  const microclimate = (code: string) => ({ dev_name: 'a&b=c?d', dev_model: 'CODE-501', dev_type: code, typeid: '9' })
+
+  const table: Array<[number, [string, string, Record<string, string>] | null]> = [
+    [1, ['查看数据', '/package_xingyou/pest_data/pest_data', MD('1')]],
+    [2, ['识别图像', '/package_pests/pic_data/pic_data', MQ('2')]],
+    [3, ['监控图像', '/package_jiankong/pic_data/pic_data', MQ('3')]],
+    [4, ['查看数据', '/package_xiaoqihou/data_data/data_data', microclimate('4')]],
+    [5, ['查看数据', '/package_xiaoqihou/data_data/data_data', microclimate('5')]],
+    [6, ['查看数据', '/package_xiaoqihou/data_data/data_data', microclimate('6')]],
+    [7, ['查看数据', '/package_xiaoqihou/data_data/data_data', microclimate('7')]],
+    [8, ['虫害数据', '/package_tianniu/pest_data/pest_data', MD('8')]],
+    [9, ['全景图像', '/package_quanjin/data_data/data_data', MD('9')]],
+    [10, ['查看数据', '/package_xianshiping/data_data/data_data', { dev_name: 'a&b=c?d', dev_number: 'CODE-501', dev_type: '10', typeid: '9' }]],
+    [11, ['清虫状况', '/package_shachongdeng/pest_data/pest_data', { dev_name: 'a&b=c?d', dev_id: '501', dev_type: '11' }]],
+    [12, ['虫害数据', '/package_shiying/pest_data/pest_data', MD('12')]],
+    [13, null],
+    [14, null],
+    [15, null],
+    [16, null],
+    [17, null],
+  ]
+
+  it.each(table)('code %s, as the route text and as the tree number', (code, expected) => {
+    for (const type of [String(code), code]) {
+      const b = mapCardButton({ type, typeid: type === code ? 9 : '9' }, device)
+      expect(b && [b.text, b.url, b.query]).toEqual(expected)
+      if (b && expected) expect(Object.keys(b.query)).toEqual(Object.keys(expected[2]))
+    }
+  })
+
+  it('gives every camera the crop-photo button, whatever its typeid', () => {
+    for (const typeid of ['11', '12', '40']) expect(mapCardButton({ type: '3', typeid }, device)?.text).toBe('监控图像')
+  })
+
+  it.each(['', '0', '18', 'x'])('gives no button for the code "%s"', (code) => {
+    expect(mapCardButton({ type: code, typeid: '9' }, device)).toBeNull()
   })
 })

@@ -11,6 +11,7 @@ import {
   splitForDevicesTab,
   treeOfAnswer,
   typeAt,
+  pickedType,
   typesWithDevices,
   wholeTree,
   type DeviceTypeEntry,
@@ -190,6 +191,17 @@ describe('reading changetype against the reading page’s own tree', () => {
     const pair = parseChangetype(text)
     expect(typeAt(a, pair)?.id ?? null).toBe(typeId)
     expect(ids(secondColumn(a, pair[0]))).toEqual(column)
+  })
+
+  it.each([
+    ['numbers', [3, 1], [3, 1], '503'],
+    ['the texts of a route', ['3', '1'], [3, 1], '503'],
+    ['a child beyond the column', [3, 5], null, null],
+    ['no pair', undefined, null, null],
+  ])('a picker answer of %s picks %j', (_case, answer, pair, typeid) => {
+    const picked = pickedType(a, answer)
+    expect(picked?.pair ?? null).toEqual(pair)
+    expect(picked?.type.typeid ?? null).toBe(typeid)
   })
 
   it('may select another type when the devices changed since the tap', () => {
