@@ -26,6 +26,8 @@ async function inside(el: Locator, box: { x: number; y: number; width: number; h
 
 /** Taps one device's marker as a user does: a crowd of markers opens up when tapped, until single markers show. */
 async function tapAMarker(map: Locator) {
+  // The markers come with the first page of devices, after the map has opened.
+  await expect(map.locator('.leaflet-marker-pane').locator('img.leaflet-marker-icon, .marker-cluster').first()).toBeVisible()
   const box = (await map.getByTestId('map-view').boundingBox())!
   for (let step = 0; step < 12; step++) {
     for (const marker of await map.locator('img.leaflet-marker-icon').all()) {
