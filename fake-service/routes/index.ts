@@ -20,6 +20,7 @@ import { registerShangqing } from './shangqing.ts'
 import { registerSpore } from './spore.ts'
 import { registerShow } from './show.ts'
 import { registerGeneric } from './generic.ts'
+import { registerInstalled } from './installed.ts'
 import { registerReport } from './report.ts'
 import { registerServiceRecords } from './serviceRecords.ts'
 
@@ -46,6 +47,7 @@ export const routeModules: RouteModule[] = [
   registerShangqing,
   registerSpore,
   registerShow,
+  registerInstalled,
   // Last: a plain answer for every catalogue path the families above leave open.
   registerGeneric,
 ]

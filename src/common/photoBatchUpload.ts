@@ -19,6 +19,7 @@
 //   success (`pageGone` set), so what a completed series stores is still stored.
 import { ref, type Ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { holdFile } from '@/platform/files'
 import type { AnswerEnvelope, FormFields, RawAnswer } from './api/types'
 
 /** The four photo forms and what differs between them. */
@@ -231,10 +232,16 @@ export function createPhotoBatch(options: PhotoBatchOptions): PhotoBatch {
       if (busy.value || stopped) return { kind: 'busy' }
       if (photos.length === 0 && !rules.allowsNoPhoto) return { kind: 'noPhoto' }
       busy.value = true
-      // A snapshot: the form as it is now goes into every request of this series.
-      const outcome = await run({ ...fields }, [...photos])
-      if (outcome.kind !== 'completed') busy.value = false
-      return outcome
+      // The series holds its photos while it runs, so clearing the cache passes them by.
+      const holds = photos.map((photo) => holdFile(photo))
+      try {
+        // A snapshot: the form as it is now goes into every request of this series.
+        const outcome = await run({ ...fields }, [...photos])
+        if (outcome.kind !== 'completed') busy.value = false
+        return outcome
+      } finally {
+        for (const letGo of holds) letGo()
+      }
     },
     release() {
       busy.value = false

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPhotoBatch, pageCodeAt, readPhotoAnswer, type PhotoFormKind, type PhotoRequest, type SeriesOutcome } from '@/common/photoBatchUpload'
 import { feedbackState, hideLoading, hideToast } from '@/platform/feedback'
 import type { RawAnswer } from '@/common/api/types'
+import { keepFile, keptFiles, releaseFile } from '@/platform/files'
 
 /** A catalogue call whose answers the test gives one by one. */
 function fakeSend() {
@@ -281,5 +282,22 @@ describe('an answer body', () => {
     ['{"ret":1000}', true, null],
   ])('%j (already parsed: %s) reads as ret %j', (body, parsed, ret) => {
     expect(readPhotoAnswer(body, parsed)?.ret ?? null).toBe(ret)
+  })
+})
+
+describe('the photos of a running series', () => {
+  it('are held until the series ends, so clearing the cache passes them by', async () => {
+    const photos = [keepFile(new Blob(['a']), 'a.jpg'), keepFile(new Blob(['b']), 'b.jpg')]
+    const held = () => keptFiles().filter((f) => photos.includes(f.path) && f.held).length
+    const { service, batch } = batchOf('deviceEntry')
+    const done = batch.start({ fields: FIELDS, photos })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(held()).toBe(2)
+    await service.answer(OK)
+    await vi.advanceTimersByTimeAsync(3000)
+    await service.drop()
+    await done
+    expect(held()).toBe(0)
+    photos.forEach(releaseFile)
   })
 })
