@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPhotoBatch, pageCodeAt, readPhotoAnswer, type PhotoFormKind, type PhotoRequest, type SeriesOutcome } from '@/common/photoBatchUpload'
 import { feedbackState, hideLoading, hideToast } from '@/platform/feedback'
+import { keepFile, keptFiles, readKeptFile, releaseFile } from '@/platform/files'
 import type { RawAnswer } from '@/common/api/types'
-import { keepFile, keptFiles, releaseFile } from '@/platform/files'
 
 /** A catalogue call whose answers the test gives one by one. */
 function fakeSend() {
@@ -269,6 +269,35 @@ describe('a page that goes away mid-series', () => {
     await service.answer(JSON.stringify({ ret: 1001, message: '失败' }))
     expect(await outcome).toEqual({ kind: 'stopped' })
     expect(toast().visible).toBe(false)
+  })
+})
+
+describe("the photos' files", () => {
+  const FAIL = JSON.stringify({ ret: 1001, message: '失败' })
+  const gap = () => vi.advanceTimersByTimeAsync(300)
+  it.each<[string, (service: ReturnType<typeof fakeSend>) => Promise<void>, boolean]>([
+    ['a completed series lets them go', async (s) => (await s.answer(OK), await gap(), await s.answer(OK)), false],
+    ['a refused second photo keeps them for another try', async (s) => (await s.answer(OK), await gap(), await s.answer(FAIL)), true],
+    ['a missing answer keeps them', (s) => s.drop(), true],
+  ])('%s', async (_label, answers, kept) => {
+    const { service, batch } = batchOf('upReportInfo')
+    const photos = [keepFile(new Blob(['a']), 'a.jpg'), keepFile(new Blob(['b']), 'b.jpg')]
+    const done = batch.start({ fields: FIELDS, photos })
+    await vi.advanceTimersByTimeAsync(0)
+    await answers(service)
+    await done
+    expect(photos.map((path) => readKeptFile(path) !== undefined)).toEqual([kept, kept])
+  })
+
+  it('lets them go when the last answer comes after the page left', async () => {
+    const { service, batch } = batchOf('upReportInfo')
+    const photos = [keepFile(new Blob(['a']), 'a.jpg')]
+    const done = batch.start({ fields: FIELDS, photos })
+    await vi.advanceTimersByTimeAsync(0)
+    batch.stop()
+    await service.answer(OK)
+    expect(await done).toMatchObject({ kind: 'completed', pageGone: true })
+    expect(readKeptFile(photos[0])).toBeUndefined()
   })
 })
 
