@@ -10,6 +10,13 @@ import { TEST_PUBLIC_KEY } from './fake-service/update-packages.ts'
 
 // Each package_* directory is one page group, loaded when one of its pages is first opened.
 const pageGroup = /\/src\/(package_[a-z]+)\//
+const startModules = /\/src\/(main\.ts|pages\/index\/index\.vue)$/
+// Heavy libraries (charts, maps, video, the QR decoder) stay with the pages that load them.
+const sharedModules = /\/src\/(common|components|platform\/(?!qrDecoder|qr\/))|\/node_modules\/(vant|@vant)\//
+const prefetchedChunk = /^(shared|tabs|package_common|package_member)$/
+// The other tabs, and the two sign-in pages, each pair or three loaded together.
+const laterPages = (id: string) =>
+  /\/src\/pages\/(tool|home|scan)\//.test(id) ? 'tabs' : /\/src\/pages\/(login|bind_account)\//.test(id) ? 'sign-in' : null
 
 export default defineConfig({
   plugins: [
@@ -23,12 +30,25 @@ export default defineConfig({
   server: { host: 'localhost', port: Number(process.env.APP_PORT ?? 5173), strictPort: false },
   build: {
     target: 'es2022',
+    // The app's pictures stay files, fetched by the pages that show them, rather than
+    // base64 text inside the code every start has to download and parse.
+    assetsInlineLimit: 0,
     rolldownOptions: {
       output: {
+        // The chunks fetched in the background are compiled whole while the app is idle, so a
+        // first push does not compile the pages' functions one by one as they first run.
+        postBanner: (chunk) => (prefetchedChunk.test(chunk.name) ? '//# allFunctionsCalledOnLoad' : ''),
         codeSplitting: {
           // Only a group's own pages join its chunk; what they share with other pages stays shared.
           includeDependenciesRecursively: false,
-          groups: [{ name: (id: string) => pageGroup.exec(id)?.[1] ?? null, debugName: 'page-groups' }],
+          groups: [
+            // What the first page needs comes in one chunk beside the entry, not in a dozen
+            // small files that queue behind each other for the browser's connections.
+            { name: 'start', test: startModules, includeDependenciesRecursively: true, priority: 3 },
+            { name: (id: string) => pageGroup.exec(id)?.[1] ?? laterPages(id), debugName: 'page-groups', priority: 2 },
+            // The shared pieces of the later pages, one chunk of them.
+            { name: 'shared', test: sharedModules, priority: 1 },
+          ],
         },
       },
     },

@@ -20,6 +20,8 @@ export interface FakeState {
   appToken: string
   /** Open sign-in sessions by the id their cookie carries. */
   sessions: Record<string, { uid?: number | string; [field: string]: unknown }>
+  /** The feedback texts received, oldest first. */
+  feedback: Array<{ uid: string; content: string }>
   /** The detail page's devices by QR number, and the photo series under way. */
   deviceLife: DeviceLifeState
   /** Bench only: the device list gives the bench type its 3,000 devices. */
@@ -46,6 +48,7 @@ export function initialState(): FakeState {
     calls: [],
     appToken: 'a3f1c9e27b5d48f0a6c2e9d1b7f4a508',
     sessions: {},
+    feedback: [],
     deviceLife: seedDeviceLife(),
     benchFleet: false,
     serviceRecords: seedServiceRecords(),

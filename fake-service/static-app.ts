@@ -24,6 +24,15 @@ export const CONTENT_TYPES: Record<string, string> = {
 
 const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json', '.wasm', '.webmanifest'])
 
+/**
+ * Caching as a web host serves a Vite build: the hashed files under /assets/ never
+ * change, so browsers keep them for good; everything else (index.html, the update
+ * worker, the manifest) is asked for again each time, so a new build shows at once.
+ */
+export function cacheControl(path: string): string {
+  return path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
 /** The request's path, decoded; null for a target or an escape that does not read. */
 export function appPath(target: string | undefined): string | null {
   if (!target || !target.startsWith('/') || target.startsWith('//')) return null
@@ -58,6 +67,8 @@ export async function serveApp(dir: string, port = 0, host = 'localhost') {
     }
     try {
       const body = await readFile(file)
+      const served = '/' + file.slice(root.length + 1).replaceAll('\\', '/')
+      res.setHeader('Cache-Control', cacheControl(served))
       res.setHeader('Content-Type', CONTENT_TYPES[extname(file)] ?? 'application/octet-stream')
       // Compressed as a real web host sends it, so page-load measurements see real sizes.
       res.setHeader('Vary', 'Accept-Encoding')

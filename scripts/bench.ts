@@ -1,14 +1,19 @@
-// npm run bench: the performance budget's figures. Builds the app, reports the
-// gzipped JS and CSS loaded before the home tab shows and every lazy chunk, then
-// runs Lighthouse (mobile) on the home tab against the fake service.
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
+// npm run bench: the performance budget's figures, in one table with a line per budget.
+// Builds the app for the fake service, weighs what the home tab loads before it shows and
+// every file loaded later (scripts, style sheets, wasm), measures the signed-in home tab
+// and page pushes in Chromium with applied throttling (median of five runs), and runs
+// Lighthouse's mobile audit of the home tab (median of three); then the device map's
+// longest task while it takes 3,000 markers. Not a test: nothing here fails the build;
+// it prints what was measured.
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { freePort, run } from './run.ts'
 import { fakeServiceSettings, testBuildArgs } from './test-env.ts'
 import { findChromium } from './chromium.ts'
+import { bundleFigures } from './bench/bundle.ts'
+import { PUSH_SCENARIOS, THROTTLING, measurePush, measureStart, storeSignIn, type PushFigures, type SignedIn, type StartFigures } from './bench/browser.ts'
 import { startFakeService } from '../fake-service/server.ts'
 import { serveApp } from '../fake-service/static-app.ts'
 import { appCredentials } from '../fake-service/routes/user.ts'
@@ -17,91 +22,167 @@ import { benchMapMarkers } from './benchMap.ts'
 
 // A test build for the fake service, in its own ignored folder.
 const DIST = '.build/bench'
-const kb = (n: number) => (n / 1024).toFixed(1) + ' kB'
-const gz = (file: string) => gzipSync(readFileSync(join(DIST, file))).length
+const RUNS = 5
+const LIGHTHOUSE_RUNS = 3
+const BROWSER_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync']
+
+const median = (values: number[]) => {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b)
+  if (!sorted.length) return NaN
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+const kB = (n: number) => `${(n / 1024).toFixed(1)} kB`
+const ms = (n: number) => (Number.isFinite(n) ? `${Math.round(n)} ms` : '—')
+const s = (n: number) => (Number.isFinite(n) ? `${(n / 1000).toFixed(2)} s` : '—')
+const shift = (n: number) => (Number.isFinite(n) ? n.toFixed(3) : '—')
+const spread = (values: number[], show: (n: number) => string) =>
+  values.length > 1 ? `${show(median(values))} (${show(Math.min(...values))}–${show(Math.max(...values))})` : show(values[0] ?? NaN)
 
 const fakePort = await freePort()
-if ((await run('npx', testBuildArgs(DIST, '--logLevel', 'warn'), fakeServiceSettings(fakePort))) !== 0) process.exit(1)
+if ((await run('npx', testBuildArgs(DIST, '--manifest', '--logLevel', 'warn'), fakeServiceSettings(fakePort))) !== 0) process.exit(1)
+const bundle = bundleFigures(DIST, 'src/pages/index/index.vue')
 
-// What index.html loads up front: its entry script, the chunks it preloads, its style sheets,
-// and the chunks those import statically.
-const html = readFileSync(join(DIST, 'index.html'), 'utf8')
-const initial = new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]))
-const staticImports = (file: string) =>
-  [...readFileSync(join(DIST, file), 'utf8').matchAll(/from"\.\/([^"]+\.js)"|import"\.\/([^"]+\.js)"/g)].map(
-    (m) => 'assets/' + (m[1] ?? m[2]),
-  )
-for (const file of [...initial]) if (file.endsWith('.js')) for (const dep of staticImports(file)) initial.add(dep)
-// The home tab's own chunk is loaded before it shows, too.
-const assets = readdirSync(join(DIST, 'assets'))
-const homeChunk = assets.find((f) => /^index-.*\.js$/.test(f) && !initial.has('assets/' + f))
-const homeFiles = [...initial, ...(homeChunk ? ['assets/' + homeChunk] : [])]
-
-const initialJs = homeFiles.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0)
-const initialCss = homeFiles.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(f), 0)
-console.log('\nBundle (gzipped)')
-console.log(`  initial JS   ${kb(initialJs).padStart(10)}   budget 120 kB`)
-console.log(`  initial CSS  ${kb(initialCss).padStart(10)}   budget 40 kB`)
-console.log('  lazy chunks (budget 200 kB each):')
-for (const f of assets.filter((f) => f.endsWith('.js') && !homeFiles.includes('assets/' + f)).sort())
-  console.log(`    ${f.padEnd(44)} ${kb(gz('assets/' + f)).padStart(10)}`)
-
-// Lighthouse on the home tab, with the first-launch consent already given and signed in.
 const service = await startFakeService({ port: fakePort })
 const app = await serveApp(DIST)
-const debugPort = await freePort()
-// A persistent context is the browser's default one, which Lighthouse's own tab shares:
-// the storage written here is what the measured page finds.
-const profile = mkdtempSync(join(tmpdir(), 'tillora-bench-'))
-const browser = await chromium.launchPersistentContext(profile, {
-  executablePath: findChromium(),
-  args: [`--remote-debugging-port=${debugPort}`, '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-})
-try {
-  const page = await browser.newPage()
-  await page.goto(app.url)
-  // Signed in as the demo user, so the run measures the home tab itself rather than
-  // the way to the sign-in page.
-  const token = await fetch(`${service.url}/user/token.do`, { method: 'POST', body: new URLSearchParams(appCredentials()) })
+const signedIn: SignedIn = {
+  token: await fetch(`${service.url}/user/token.do`, { method: 'POST', body: new URLSearchParams(appCredentials()) })
     .then((r) => r.json())
-    .then((body: { data: { token: string } }) => body.data.token)
-  await page.evaluate(
-    ([token, user]) => {
-      localStorage.setItem('tillora.platform:consent', 'accepted')
-      localStorage.setItem('tillora:token', JSON.stringify(token))
-      localStorage.setItem('tillora:userInfo', JSON.stringify(user))
-    },
-    [token, DEMO_USER] as const,
-  )
-  const { default: lighthouse } = await import('lighthouse')
-  const result = await lighthouse(
-    app.url + '/',
-    { port: debugPort, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
-    {
-      extends: 'lighthouse:default',
-      settings: {
-        formFactor: 'mobile',
-        disableStorageReset: true,
-        screenEmulation: { mobile: true, width: 390, height: 844, deviceScaleFactor: 3, disabled: false },
-      },
-    },
-  )
-  const lhr = result?.lhr
-  if (lhr) {
-    const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN
-    console.log('\nLighthouse (mobile, home tab)')
-    console.log(
-      `  performance  ${Math.round((lhr.categories.performance.score ?? 0) * 100)
-        .toString()
-        .padStart(6)}     budget ≥ 95`,
-    )
-    console.log(`  LCP          ${(audit('largest-contentful-paint') / 1000).toFixed(2).padStart(6)} s   budget ≤ 2.0 s`)
-    console.log(`  TBT          ${Math.round(audit('total-blocking-time')).toString().padStart(6)} ms  budget ≤ 150 ms`)
+    .then((body: { data: { token: string } }) => body.data.token),
+  user: DEMO_USER,
+}
+
+const rows: Array<[string, string, string]> = []
+const budgets: Array<[string, boolean | null, string]> = []
+const budget = (name: string, met: boolean | null, figure: string) => budgets.push([name, met, figure])
+
+let start: { cold: StartFigures[]; warm: StartFigures[] }
+const pushes: Array<{ name: string; figures: { first: PushFigures[]; second: PushFigures[] } | null }> = []
+const lighthouseRuns: Array<{ score: number; lcp: number; tbt: number; cls: number; fcp: number }> = []
+
+const profile = mkdtempSync(join(tmpdir(), 'tillora-bench-'))
+try {
+  // In Chromium itself, with applied throttling.
+  const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS })
+  try {
+    start = await measureStart(browser, app.url, signedIn, RUNS)
+    for (const scenario of PUSH_SCENARIOS) pushes.push({ name: scenario.name, figures: await measurePush(browser, app.url, signedIn, scenario, RUNS) })
+  } finally {
+    await browser.close()
   }
+
+  // Lighthouse, in the browser's default context (Lighthouse's own tab shares it), signed in.
+  const debugPort = await freePort()
+  const persistent = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: [`--remote-debugging-port=${debugPort}`, ...BROWSER_ARGS],
+  })
+  try {
+    const page = await persistent.newPage()
+    await page.goto(app.url)
+    await page.evaluate(storeSignIn, [signedIn.token, signedIn.user] as const)
+    const { default: lighthouse } = await import('lighthouse')
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      const result = await lighthouse(
+        app.url + '/',
+        { port: debugPort, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+        {
+          extends: 'lighthouse:default',
+          settings: {
+            formFactor: 'mobile',
+            disableStorageReset: true,
+            screenEmulation: { mobile: true, width: 390, height: 844, deviceScaleFactor: 3, disabled: false },
+          },
+        },
+      )
+      const lhr = result?.lhr
+      if (!lhr) continue
+      const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN
+      lighthouseRuns.push({
+        score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+        lcp: audit('largest-contentful-paint'),
+        fcp: audit('first-contentful-paint'),
+        tbt: audit('total-blocking-time'),
+        cls: audit('cumulative-layout-shift'),
+      })
+    }
+  } finally {
+    await persistent.close()
+  }
+  // The map with 3,000 markers: its own page and figures, printed as it ends.
   await benchMapMarkers(service)
 } finally {
-  await browser.close()
   await app.close()
   await service.close()
   rmSync(profile, { recursive: true, force: true })
 }
+
+// The table.
+rows.push(['initial JS (gz)', kB(bundle.initialJs), `${bundle.initialFiles.filter((f) => f.endsWith('.js')).length} files`])
+rows.push(['initial CSS (gz)', kB(bundle.initialCss), `${bundle.initialFiles.filter((f) => f.endsWith('.css')).length} files`])
+const largestLazy = bundle.lazy[0]
+rows.push(['largest lazy file (gz)', largestLazy ? kB(largestLazy.gz) : '—', largestLazy?.file ?? ''])
+rows.push(['lazy files under 3 kB (gz)', String(bundle.lazy.filter((f) => f.gz < 3 * 1024).length), `of ${bundle.lazy.length}`])
+const pick = (runs: StartFigures[], key: keyof StartFigures) => runs.map((r) => r[key])
+for (const [label, runs] of [
+  ['cold', start!.cold],
+  ['warm', start!.warm],
+] as const) {
+  rows.push([`home ${label}: FCP`, spread(pick(runs, 'fcp'), s), 'Chromium, throttled'])
+  rows.push([`home ${label}: LCP`, spread(pick(runs, 'lcp'), s), 'Chromium, throttled'])
+  rows.push([`home ${label}: CLS`, spread(pick(runs, 'cls'), shift), 'Chromium, throttled'])
+  rows.push([`home ${label}: longest task`, spread(pick(runs, 'longestTask'), ms), 'Chromium, throttled'])
+}
+for (const { name, figures } of pushes) {
+  if (!figures) {
+    rows.push([`push ${name}`, 'not built yet', ''])
+    continue
+  }
+  for (const [label, runs] of [
+    ['first', figures.first],
+    ['second', figures.second],
+  ] as const) {
+    rows.push([`push ${name}, ${label}: shown`, spread(runs.map((r) => r.shown), ms), 'tap to page shown'])
+    rows.push([`push ${name}, ${label}: first row`, spread(runs.map((r) => r.firstRow), ms), 'tap to first row'])
+    rows.push([`push ${name}, ${label}: CLS`, spread(runs.map((r) => r.cls), shift), ''])
+  }
+}
+const lh = (key: keyof (typeof lighthouseRuns)[number]) => lighthouseRuns.map((r) => r[key])
+rows.push(['Lighthouse performance', spread(lh('score'), String), `${lighthouseRuns.length} runs, simulated mobile`])
+rows.push(['Lighthouse FCP', spread(lh('fcp'), s), ''])
+rows.push(['Lighthouse LCP', spread(lh('lcp'), s), ''])
+rows.push(['Lighthouse TBT', spread(lh('tbt'), ms), ''])
+rows.push(['Lighthouse CLS', spread(lh('cls'), shift), ''])
+
+// The budgets.
+budget('initial JS ≤ 60 kB gz', bundle.initialJs <= 60 * 1024, kB(bundle.initialJs))
+budget('initial CSS ≤ 40 kB gz', bundle.initialCss <= 40 * 1024, kB(bundle.initialCss))
+budget('every lazy file ≤ 200 kB gz', bundle.lazy.every((f) => f.gz <= 200 * 1024), largestLazy ? `largest ${kB(largestLazy.gz)}` : 'none')
+const score = median(lh('score'))
+budget('Lighthouse performance ≥ 98', Number.isFinite(score) ? score >= 98 : null, String(score))
+const allCls = [
+  ...pick(start!.cold, 'cls'),
+  ...pick(start!.warm, 'cls'),
+  ...lh('cls'),
+  ...pushes.flatMap((p) => [...(p.figures?.first ?? []), ...(p.figures?.second ?? [])].map((r) => r.cls)),
+]
+budget('CLS 0 (home tab and pushed pages, every run)', allCls.every((c) => c === 0), `largest ${shift(Math.max(...allCls))}`)
+const lcp = median(lh('lcp'))
+budget('home tab LCP ≤ 2.1 s (Lighthouse, simulated)', Number.isFinite(lcp) ? lcp <= 2100 : null, s(lcp))
+for (const { name, figures } of pushes) {
+  if (!figures) continue
+  const shown = median(figures.first.map((r) => r.shown))
+  budget(`push ${name} shown ≤ 100 ms (first push, after the idle prefetch)`, shown <= 100, ms(shown))
+}
+const longest = Math.max(median(pick(start!.cold, 'longestTask')), median(pick(start!.warm, 'longestTask')))
+budget('no long task over 50 ms at start-up (median run, cold and warm)', longest <= 50, ms(longest))
+
+const throttling = `${THROTTLING.latencyMs} ms latency, ${THROTTLING.downloadKbps / 1000} Mbit/s down, ${THROTTLING.cpuSlowdown}× CPU`
+console.log(`\nTillora bench: Chromium at 390 × 844, ${throttling}; median (min–max) of ${RUNS} runs\n`)
+const width = Math.max(...rows.map((r) => r[0].length))
+const valueWidth = Math.max(...rows.map((r) => r[1].length))
+for (const [name, value, note] of rows) console.log(`  ${name.padEnd(width)}  ${value.padEnd(valueWidth)}  ${note}`)
+console.log('\n  lazy files (gz):')
+for (const f of bundle.lazy) console.log(`    ${f.file.padEnd(48)} ${kB(f.gz).padStart(9)}`)
+console.log('\nBudgets')
+for (const [name, met, figure] of budgets) console.log(`  ${met === null ? 'not measured' : met ? 'met    ' : 'NOT met'}  ${name}: ${figure}`)

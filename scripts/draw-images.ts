@@ -3,6 +3,7 @@
 import { chromium } from '@playwright/test'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { findChromium } from './chromium.ts'
+import QRCode from 'qrcode'
 
 const GREY = '#8a8a8a'
 const BLUE = '#0085FF'
@@ -223,6 +224,8 @@ async function main() {
   // A name with its own extension (".jpg") keeps it; the others are PNG.
   for (const [name, p] of Object.entries(pictures)) await draw(`src/static/images/${/\.\w+$/.test(name) ? name : name + '.png'}`, p.size, p.svg, p.height)
   await browser.close()
+  // The about page's invitation picture: a QR code of the app's name.
+  await QRCode.toFile('src/static/images/QRCode.png', 'Tillora', { width: 300, margin: 2 })
 }
 
 void main()

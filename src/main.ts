@@ -2,7 +2,8 @@
 // then the app object.
 import { createApp } from 'vue'
 import App from './App.vue'
-import { installPages, type PageModuleLoader } from './platform/navigator'
+import { installPages, navigationSettled, type PageModuleLoader } from './platform/navigator'
+import { prefetchWhenIdle } from './platform/prefetch'
 import { browserHistory } from './platform/history'
 import { appRoot } from './platform/mount'
 import { pagesConfig } from './pages.config'
@@ -18,10 +19,14 @@ const pageModules = import.meta.glob(['./pages/*/*.vue', './package_*/*/*.vue'])
 async function main() {
   const root = appRoot()
   await ensureConsent(root)
+  // The code has run; the browser may paint and take input before the first render starts.
+  await new Promise((resolve) => setTimeout(resolve, 0))
   installPages(pagesConfig, pageModules, browserHistory())
   const app = createApp(App)
   registerPageMembers(app, { $store: store, $api, $loginState })
   app.mount(root)
+  // Once the first page has shown, the pages most likely next load in the background.
+  setTimeout(() => void navigationSettled().then(() => prefetchWhenIdle(pageModules, pagesConfig.idlePrefetch ?? [])), 0)
 }
 
 void main()

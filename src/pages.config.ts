@@ -161,6 +161,9 @@ export const pagesConfig: AppPagesConfig = {
     ],
   },
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  // What a user most often opens after the home tab: the other tabs, the device list and
+  // map with their overlay windows, and the member centre.
+  idlePrefetch: ['pages/tool/tool', 'pages/scan/scan', 'pages/home/home', 'package_common', 'package_member'],
 }
 
 /** Every declared route, in the order of the configuration. */

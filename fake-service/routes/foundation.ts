@@ -6,6 +6,9 @@ import { encodePng, placeholderPicture } from '../png.ts'
 const page = (title: string, body: string) =>
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body style="font-family:sans-serif;padding:16px;line-height:1.6"><h1 style="font-size:20px">${title}</h1>${body}</body></html>`
 
+/** The usage guide's screenshots, in a phone's proportions. */
+const HELP_SCREENSHOTS = new Set(['login', 'index', 'map', 'cqcb', 'ishaspest', 'stjk', 'ccdkz', 'mine'].map((n) => `/images/${n}.png`))
+
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
@@ -19,11 +22,16 @@ export const registerFoundation: RouteModule = (router) => {
     text: page('用户服务协议', '<p>本页面是本地演示服务提供的用户服务协议示例页面。</p>'),
   }))
 
-  // Pictures: banners, shortcut icons, device-type icons and fallback device pictures.
+  // Pictures: banners, shortcut icons, device-type icons, fallback device pictures and
+  // the usage guide's phone screenshots.
   router.under('/images/', (req) => ({
     contentType: 'image/png',
     headers: { 'Cache-Control': 'max-age=3600' },
-    body: req.path.includes('banner') ? placeholderPicture(req.path, 750, 300) : placeholderPicture(req.path, 96, 96),
+    body: req.path.includes('banner')
+      ? placeholderPicture(req.path, 750, 300)
+      : HELP_SCREENSHOTS.has(req.path)
+        ? placeholderPicture(req.path, 360, 640)
+        : placeholderPicture(req.path, 96, 96),
   }))
   router.on('/report/image.do', (req) => ({
     contentType: 'image/png',

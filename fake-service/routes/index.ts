@@ -22,6 +22,7 @@ import { registerShow } from './show.ts'
 import { registerGeneric } from './generic.ts'
 import { registerXypz } from './xypz.ts'
 import { registerQuanjing } from './quanjing.ts'
+import { registerInstalled } from './installed.ts'
 import { registerReport } from './report.ts'
 import { registerServiceRecords } from './serviceRecords.ts'
 
@@ -50,6 +51,7 @@ export const routeModules: RouteModule[] = [
   registerShow,
   registerXypz,
   registerQuanjing,
+  registerInstalled,
   // Last: a plain answer for every catalogue path the families above leave open.
   registerGeneric,
 ]

@@ -2,8 +2,8 @@
 // host checks before it answers, and the account calls. `getToken` issues the token
 // for the app's id and secret; tests rotate it (POST /__control/rotate-token) to make
 // a stored sign-in stale. The password sign-in opens a session whose cookie the app
-// then sends on every call; the SMS code, its check and the account update (a phone
-// binding or a password change) need that session.
+// then sends on every call; the SMS code, its check, the account update (a phone
+// binding or a password change) and feedback need that session.
 import { createHash, randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -71,6 +71,9 @@ export function closeSession(state: FakeState, req: FakeRequest): void {
 
 const MAINLAND_MOBILE = /^1[2-9][0-9]{9}$/
 
+/** The longest feedback text the service takes. */
+export const ADVISE_MAX_LENGTH = 500
+
 const fail = (message: string, ret = 1001) => ({ json: { ret, message } satisfies AnswerEnvelope<never> })
 
 /** The signed-in session of the call, with the account its uid names. */
@@ -122,20 +125,31 @@ export const registerUser: RouteModule = (router, ctx) => {
     return { json: { ret: RET_OK, message: '验证成功' } satisfies UserAnswer<'checkSms'> }
   })
 
+  // Feedback from a signed-in user; a refusal says why in `msg`, as this path does.
+  router.on('/user/advise.do', (req) => {
+    const found = signedIn(ctx.state, req, 'uid')
+    if (found.error) return found.error
+    const content = req.fields.content ?? ''
+    if (!content) return { json: { ret: 1001, msg: '反馈内容不能为空' } satisfies UserAnswer<'advise'> }
+    if (content.length > ADVISE_MAX_LENGTH) return { json: { ret: 1001, msg: `反馈内容不能超过${ADVISE_MAX_LENGTH}字` } satisfies UserAnswer<'advise'> }
+    ctx.state.feedback.push({ uid: String(found.account.uid), content })
+    return { json: { ret: RET_OK, msg: '提交成功' } satisfies UserAnswer<'advise'> }
+  })
+
   router.on('/user/update.do', (req) => {
     const found = signedIn(ctx.state, req, 'user_id')
     if (found.error) return found.error
     const { account, session } = found
-    const { phone, old_password, new_password } = req.fields
-    if (phone) {
-      // A number is bound only once a code sent to that very number was checked.
-      if (!session.smsVerified || session.smsPhone !== phone) return fail('请先验证该手机号')
-      account.phone = phone
+    const { phone, new_password } = req.fields
+    // A change needs a passed check of a code sent to the number concerned: the new
+    // number for a binding, the bound one for a new password. Each check serves once.
+    const concerned = phone || (new_password ? account.phone : '')
+    if (concerned) {
+      if (!session.smsVerified || session.smsPhone !== concerned) return fail(phone ? '请先验证该手机号' : '请先验证绑定的手机号')
+      session.smsVerified = false
     }
-    if (new_password) {
-      if (old_password !== account.password) return fail('原密码错误')
-      account.password = new_password
-    }
+    if (phone) account.phone = phone
+    if (new_password) account.password = new_password
     if (req.fields.email) account.email = req.fields.email
     if (req.fields.city_id) account.city_id = req.fields.city_id
     return { json: { ret: RET_OK, message: '修改成功', data: userRecord(account) } satisfies UserAnswer<'updateUserInfo'> }

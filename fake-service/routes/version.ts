@@ -1,7 +1,7 @@
 // The version server: the latest version (`getVersion`), the version history
 // (`getVersionLog`) and the update packages. Tests switch the latest version through
 // the state's `version` (/__control/state) and the history through
-// /__control/version-log. Package addresses in the answer that start with "/" are
+// /__control/version-log (`list`, and a `count` that may differ from it). Package addresses in the answer that start with "/" are
 // completed with the service's own address.
 //
 // Packages: /update/<version>.wgt is signed with the test key, its manifest naming
@@ -47,20 +47,24 @@ function servedAppDir(): string | null {
 
 export const registerVersion: RouteModule = (router, ctx) => {
   let log = defaultVersionLog()
+  // The `count` the history answer names; null: as many as it holds. A test may make it differ.
+  let logCount: number | null = null
   const packages = new Map<string, Buffer>()
 
   // Our closure state goes back to its start with the rest of the service's.
   const resetRest = router.find('/__control/reset')
   router.on('/__control/reset', async (req) => {
     log = defaultVersionLog()
+    logCount = null
     return resetRest ? resetRest(req) : { json: { ok: true } }
   })
   router.on('/__control/version-log', (req) => {
     if (req.method === 'POST' && req.rawBody.length) {
-      const posted = JSON.parse(req.rawBody.toString('utf8')) as { list?: VersionLogEntry[] }
+      const posted = JSON.parse(req.rawBody.toString('utf8')) as { list?: VersionLogEntry[]; count?: number }
       log = Array.isArray(posted.list) ? posted.list : defaultVersionLog()
+      logCount = typeof posted.count === 'number' ? posted.count : null
     }
-    return { json: { ok: true, list: log } }
+    return { json: { ok: true, list: log, count: logCount ?? log.length } }
   })
 
   const full = (address: string | undefined) => (address?.startsWith('/') ? ctx.baseUrl() + address : address)
@@ -68,7 +72,7 @@ export const registerVersion: RouteModule = (router, ctx) => {
   router.on('/plus/appls.php', (req) => {
     if (req.query.get('act') === 'packagelist') {
       const list = paged(log, req.fields.page, VERSION_LOG_PAGE_SIZE)
-      return { json: { rcode: 1, data: { count: log.length, list } } satisfies UserAnswer<'getVersionLog'> }
+      return { json: { rcode: 1, data: { count: logCount ?? log.length, list } } satisfies UserAnswer<'getVersionLog'> }
     }
     const answer = ctx.state.version
     if (!answer?.rdata) return { json: answer satisfies UserAnswer<'getVersion'> }

@@ -13,13 +13,17 @@
 // - The series owns the submit guard (`busy`, the pages' `isStop` inverted): a
 //   second start while one runs does nothing; a failure or no answer frees it; a
 //   success keeps it taken until the form's completion step calls `release()`.
+// - A completed series lets go of its photos' files: the service holds them now and
+//   the form is replaced by the next page. Any other end keeps them for another try.
 // - `stop()` (the page unloads): no further request, no waiting on, and nothing
 //   shown over the page on top; the indicator the series showed is taken down.
 //   An answer still in flight that completes the series is still reported as a
 //   success (`pageGone` set), so what a completed series stores is still stored.
 import { ref, type Ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { holdFile } from '@/platform/files'
 import type { AnswerEnvelope, FormFields, RawAnswer } from './api/types'
+import { releasePhotos } from './util'
 
 /** The four photo forms and what differs between them. */
 export type PhotoFormKind = 'upReportInfo' | 'upRepairsInfo' | 'deviceEntry' | 'deviceInstall'
@@ -231,10 +235,18 @@ export function createPhotoBatch(options: PhotoBatchOptions): PhotoBatch {
       if (busy.value || stopped) return { kind: 'busy' }
       if (photos.length === 0 && !rules.allowsNoPhoto) return { kind: 'noPhoto' }
       busy.value = true
-      // A snapshot: the form as it is now goes into every request of this series.
-      const outcome = await run({ ...fields }, [...photos])
-      if (outcome.kind !== 'completed') busy.value = false
-      return outcome
+      // The series holds its photos while it runs, so clearing the cache passes them by.
+      const sent = [...photos]
+      const holds = sent.map((photo) => holdFile(photo))
+      try {
+        // A snapshot: the form as it is now goes into every request of this series.
+        const outcome = await run({ ...fields }, sent)
+        if (outcome.kind === 'completed') releasePhotos(sent)
+        else busy.value = false
+        return outcome
+      } finally {
+        for (const letGo of holds) letGo()
+      }
     },
     release() {
       busy.value = false

@@ -21,7 +21,7 @@ export interface PageAnswer {
   data?: unknown
 }
 
-export interface PagedListOptions {
+export interface PagedListOptions<Row = Record<string, unknown>> {
   /** Rows a page; a shorter page ends the list. */
   limit: number
   /** Asks for one page and resolves with the answer's body; rejects when no answer came. */
@@ -43,6 +43,11 @@ export interface PagedListOptions {
    * an end line, and the next reach of the bottom asks the same page again (the record lists).
    */
   otherAnswers?: 'stop'
+  /**
+   * Ends the list after an appended page, beside the short-page rule: for a list whose
+   * end is a count of rows in all rather than a page size (the version history).
+   */
+  endsWhen?: (rows: readonly Row[]) => boolean
 }
 
 export { RET_NO_MORE, RET_OK, RET_STOP }
@@ -67,7 +72,7 @@ export interface PagedList<Row> {
   reachBottom(): Promise<void>
 }
 
-export function usePagedList<Row = Record<string, unknown>>(options: PagedListOptions): PagedList<Row> {
+export function usePagedList<Row = Record<string, unknown>>(options: PagedListOptions<Row>): PagedList<Row> {
   const startState = options.startState ?? FIRST_LOAD
   const rows = shallowRef<Row[]>([])
   const loadingState = reactive<ListLoadingState>({ ...startState })
@@ -101,7 +106,7 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
         return
       }
       rows.value = [...rows.value, ...(data ?? [])]
-      const ended = options.wholeList || (data ?? []).length < options.limit
+      const ended = options.wholeList || (data ?? []).length < options.limit || Boolean(options.endsWhen?.(rows.value))
       setState(ended ? { default: false, loading: false, completed: true } : { default: false, loading: true, completed: false })
     } else if (ret === RET_NO_MORE) {
       progress.page = asked

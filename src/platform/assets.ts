@@ -1,4 +1,4 @@
-// Pictures under src/static are bundled; pages name them by their path as the
+// Pictures under src/static are files of the build; pages name them by their path as the
 // configuration does ("static/images/index.png" or "/static/images/error.png").
 const files = import.meta.glob('../static/**/*.{png,jpg,jpeg,gif,svg,webp}', {
   eager: true,

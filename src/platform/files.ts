@@ -45,3 +45,24 @@ export function releaseFile(path: string): void {
   if (url) URL.revokeObjectURL(url)
   displayed.delete(path)
 }
+
+// Files a running upload series or install still needs: clearing the cache passes them by.
+const holds = new Set<string>()
+
+/** Marks a kept file as in use until the function it gives back is called (or the file is let go). */
+export function holdFile(path: string): () => void {
+  holds.add(path)
+  return () => void holds.delete(path)
+}
+
+export interface KeptFile {
+  path: string
+  size: number
+  held: boolean
+}
+
+/** The files kept now, with their sizes and whether something holds them. */
+export function keptFiles(): KeptFile[] {
+  for (const path of holds) if (!files.has(path)) holds.delete(path)
+  return [...files].map(([path, blob]) => ({ path, size: blob.size, held: holds.has(path) }))
+}

@@ -63,6 +63,18 @@ function showBrowserView(stream: MediaStream, onCancel: () => void) {
   }
 }
 
+// One decoder serves every scan of the run; a failed load is tried again at the next scan.
+let browserDecoder: Promise<QrDecoder> | null = null
+function loadBrowserDecoder(): Promise<QrDecoder> {
+  browserDecoder ??= import('./qrDecoder')
+    .then((m) => m.createQrDecoder())
+    .catch((error: unknown) => {
+      browserDecoder = null
+      throw error
+    })
+  return browserDecoder
+}
+
 function watchDocumentHidden(onHidden: () => void): () => void {
   const doc = globalThis.document
   if (!doc) return () => undefined
@@ -75,7 +87,7 @@ function watchDocumentHidden(onHidden: () => void): () => void {
 
 export const browserScannerDeps: WebScannerDeps = {
   openCamera: openBrowserCamera,
-  loadDecoder: () => import('./qrDecoder').then((m) => m.createQrDecoder()),
+  loadDecoder: loadBrowserDecoder,
   showView: showBrowserView,
   watchHidden: watchDocumentHidden,
 }

@@ -69,6 +69,8 @@ export interface AppPagesConfig {
   subPackages: PageGroup[]
   tabBar: TabBarConfig
   networkTimeout: NetworkTimeout
+  /** Routes and page-group roots whose code is fetched in the background once the first page has shown. */
+  idlePrefetch?: string[]
 }
 
 export type PageQuery = Record<string, string>

@@ -21,6 +21,7 @@
 // confirming that it started (`confirmAppStarted`). A native shell installs packages
 // itself through `useNativeInstaller`.
 import { keepFile, readKeptFile, releaseFile } from './files'
+import { holdFile } from './files'
 
 export const PACKAGE_FORMAT = 'tillora-package/1'
 export const BUNDLE_CACHE_PREFIX = 'tillora-bundle-'
@@ -131,6 +132,13 @@ let environment: UpdaterEnvironment | null = null
 let nativeInstaller: NativeInstaller | null = null
 const sources = new Map<string, string>()
 let restarting = false
+/** The bundle caches installs are filling now, not yet named in the installed record. */
+const installing = new Set<string>()
+
+/** Bundle caches of installs still running, which clearing the cache must leave alone. */
+export function bundleCachesInstalling(): ReadonlySet<string> {
+  return installing
+}
 
 export function setPackagePolicy(next: Partial<PackagePolicy>): void {
   policy = { ...policy, ...next, packageOrigins: [...(next.packageOrigins ?? policy.packageOrigins)] }
@@ -234,6 +242,8 @@ export async function downloadPackage(address: string, options: { timeoutMs: num
       throw new DownloadFailure('downloadFile:fail ' + String((error as Error)?.message ?? error))
     }
     const path = keepFile(blob, 'update-package')
+    // Held until its install has ended: clearing the cache meanwhile must leave it.
+    holdFile(path)
     // After redirects the package really came from here; the install checks it again.
     sources.set(path, response.url || address)
     return { statusCode: 200, tempFilePath: path }
@@ -347,6 +357,7 @@ async function installWebBundle(bundle: WebBundlePayload, release: ExpectedRelea
   if (!caches || !serviceWorker) throw new Error('当前环境不支持安装更新包')
   const scope = scopeOf()
   const name = BUNDLE_CACHE_PREFIX + Date.now().toString(36) + '-' + Math.random().toString(36).slice(2, 8)
+  installing.add(name)
   const cache = await caches.open(name)
   try {
     const files = bundle.files.map((f) => ({ path: f.path, type: f.type, bytes: fromBase64(f.data) }))
@@ -379,6 +390,8 @@ async function installWebBundle(bundle: WebBundlePayload, release: ExpectedRelea
   } catch (error) {
     await caches.delete(name)
     throw error
+  } finally {
+    installing.delete(name)
   }
   for (const other of await caches.keys()) {
     if (other.startsWith(BUNDLE_CACHE_PREFIX) && other !== name) await caches.delete(other)

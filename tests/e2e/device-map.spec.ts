@@ -26,6 +26,8 @@ async function inside(el: Locator, box: { x: number; y: number; width: number; h
 
 /** Taps one device's marker as a user does: a crowd of markers opens up when tapped, until single markers show. */
 async function tapAMarker(map: Locator) {
+  // The markers arrive after the page shows (its code may already be in memory).
+  await expect(map.locator('.leaflet-marker-pane').locator('img.leaflet-marker-icon, .marker-cluster').first()).toBeVisible({ timeout: 10_000 })
   const box = (await map.getByTestId('map-view').boundingBox())!
   await expect(map.locator('img.leaflet-marker-icon, .marker-cluster').first()).toBeVisible({ timeout: 10_000 })
   for (let step = 0; step < 16; step++) {

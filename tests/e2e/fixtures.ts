@@ -133,6 +133,46 @@ export async function scrollToEnd(app: Page) {
   }).toPass({ timeout: 15_000 })
 }
 
+/** The sign-in page, wherever it stands on the stack. */
+export const signInPage = (app: Page) => app.locator('.page-host[data-route="pages/login/login"]')
+
+/**
+ * The sign-in page as a fresh start brings it up: over the home tab if that tab
+ * sends the user to sign in by itself, else over the me tab, which always does.
+ * Gives back the route of the page that asked.
+ */
+export async function signInAsked(app: Page): Promise<string> {
+  try {
+    await expect(activePage(app)).toHaveAttribute('data-route', 'pages/login/login', { timeout: 2500 })
+    return 'pages/index/index'
+  } catch {
+    await tapTab(app, '我的')
+    await expect(app.getByRole('status')).toHaveText('请先登录...')
+    await expect(activePage(app)).toHaveAttribute('data-route', 'pages/login/login')
+    return 'pages/home/home'
+  }
+}
+
+export async function fillSignInForm(app: Page, name: string, password: string) {
+  const page = signInPage(app)
+  await page.getByPlaceholder('请输入登录账号').fill(name)
+  await page.getByPlaceholder('请输入登录密码').fill(password)
+  await page.getByRole('radio', { name: '阅读并同意' }).tap()
+}
+
+/** Signs in on the sign-in page, through its SMS popup with the fake service's code. */
+export async function signInThroughPage(app: Page, name: string, password: string) {
+  const page = signInPage(app)
+  await fillSignInForm(app, name, password)
+  await page.getByRole('button', { name: '登录', exact: true }).tap()
+  const popup = page.getByRole('dialog', { name: '验证手机' })
+  await popup.getByRole('button', { name: '获取验证码' }).tap()
+  await expect(popup.locator('.send-code')).toHaveText(/^\d+s$/)
+  await popup.getByPlaceholder('请输入短信验证码').fill('123456')
+  await popup.getByRole('button', { name: '确定' }).tap()
+  await expect(app.getByRole('status')).toHaveText('登录成功')
+}
+
 export const pickerOption = (overlay: Locator, column: number, text: string) =>
   overlay.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text })
 

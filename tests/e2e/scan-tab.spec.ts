@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, activePage, tapTab, signInByStorage, FAKE_URL } from './fixtures'
 import { CAMERA_WIDTH as WIDTH, showOnCamera, useFakeCamera } from './camera'
+import { STICKER_VIEWS } from '../fixtures/qrPicture'
 
 const DEVICE_NUMBER = 'TL20240518A7'
 
@@ -14,6 +15,19 @@ async function signIn(app: Page, request: APIRequestContext) {
 
 const camera = (app: Page) => app.getByTestId('qr-camera')
 
+/** The camera is off and the detail page of DEVICE_NUMBER opens (or says it is not open yet). */
+async function expectDetailOpened(app: Page, request: APIRequestContext) {
+  await expect(camera(app)).toHaveCount(0)
+  await expect(async () => {
+    const route = await activePage(app).getAttribute('data-route')
+    if (route === 'package_common/detail/detail') return
+    await expect(app.getByRole('status')).toHaveText('页面暂未开放', { timeout: 200 })
+  }).toPass()
+  const calls = await (await request.get(`${FAKE_URL}/__control/calls`)).json()
+  const state = calls.find((c: { path: string }) => c.path === '/report/report.do')
+  if (state) expect(state.fields.devnumber).toBe(DEVICE_NUMBER)
+}
+
 test.describe('scan tab', () => {
   test('reads a device code from the camera and opens the detail page of its number', async ({ app, request }) => {
     showOnCamera(`https://qr.tillora.example/d?devnumber=${DEVICE_NUMBER}&batch=3`)
@@ -22,21 +36,24 @@ test.describe('scan tab', () => {
     app.on('request', (r) => fetched.push(r.url()))
     await tapTab(app, '扫一扫')
     await expect(app.getByRole('status')).toHaveText('跳转中...', { timeout: 15_000 })
-    // The decoder came from the app itself, not from a public CDN.
+    // Chromium on a desktop has no detector of its own: the app's decoder read the code,
+    // in a worker served by the app itself, not from a public CDN.
     const origin = new URL(app.url()).origin
-    expect(fetched.filter((u) => u.endsWith('.wasm'))).toEqual([expect.stringMatching(new RegExp(`^${origin}/assets/zxing_reader-`))])
+    expect(app.workers().map((w) => w.url())).toEqual([expect.stringMatching(new RegExp(`^${origin}/assets/qrWorker-[^/]+\\.js$`))])
     expect(fetched.filter((u) => !u.startsWith(origin) && !u.startsWith(FAKE_URL))).toEqual([])
-    // The camera is off once the code is read.
-    await expect(camera(app)).toHaveCount(0)
-    await expect(async () => {
-      const route = await activePage(app).getAttribute('data-route')
-      if (route === 'package_common/detail/detail') return
-      await expect(app.getByRole('status')).toHaveText('页面暂未开放', { timeout: 200 })
-    }).toPass()
-    const calls = await (await request.get(`${FAKE_URL}/__control/calls`)).json()
-    const state = calls.find((c: { path: string }) => c.path === '/report/report.do')
-    if (state) expect(state.fields.devnumber).toBe(DEVICE_NUMBER)
+    await expectDetailOpened(app, request)
   })
+
+  // Field stickers are rarely square to the lens, large in the picture or freshly printed.
+  for (const view of ['tilted', 'small', 'low-contrast'] as const) {
+    test(`reads a device code seen ${view} and opens its detail page`, async ({ app, request }) => {
+      showOnCamera(`https://qr.tillora.example/d?devnumber=${DEVICE_NUMBER}`, STICKER_VIEWS[view])
+      await signIn(app, request)
+      await tapTab(app, '扫一扫')
+      await expect(app.getByRole('status')).toHaveText('跳转中...', { timeout: 15_000 })
+      await expectDetailOpened(app, request)
+    })
+  }
 
   test('says any other QR code is not valid and returns to the home tab', async ({ app, request }) => {
     showOnCamera('https://example.com/hello')

@@ -1,32 +1,7 @@
-import { test, expect, activePage, tapTab } from './fixtures'
+import { test, expect, activePage, fillSignInForm as fillForm, signInAsked, signInPage as loginPage, tapTab } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const onTop = (app: Page) => activePage(app)
-const loginPage = (app: Page) => app.locator('.page-host[data-route="pages/login/login"]')
-
-/**
- * The sign-in page as a fresh start brings it up: over the home tab if that tab
- * sends the user to sign in by itself, else over the me tab, which always does.
- * Gives back the route of the page that asked.
- */
-async function signInAsked(app: Page): Promise<string> {
-  try {
-    await expect(onTop(app)).toHaveAttribute('data-route', 'pages/login/login', { timeout: 2500 })
-    return 'pages/index/index'
-  } catch {
-    await tapTab(app, '我的')
-    await expect(app.getByRole('status')).toHaveText('请先登录...')
-    await expect(onTop(app)).toHaveAttribute('data-route', 'pages/login/login')
-    return 'pages/home/home'
-  }
-}
-
-async function fillForm(app: Page, name: string, password: string) {
-  const page = loginPage(app)
-  await page.getByPlaceholder('请输入登录账号').fill(name)
-  await page.getByPlaceholder('请输入登录密码').fill(password)
-  await page.getByRole('radio', { name: '阅读并同意' }).tap()
-}
 
 test.describe('sign-in', () => {
   test('signs in through the SMS popup and returns to the page that asked', async ({ app, fake }) => {

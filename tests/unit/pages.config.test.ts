@@ -35,6 +35,11 @@ describe('page configuration', () => {
     ])
   })
 
+  it('prefetches only declared routes and page groups', () => {
+    const groups = pagesConfig.subPackages.map((g) => g.root)
+    for (const target of pagesConfig.idlePrefetch ?? []) expect(routes.includes(target) || groups.includes(target), target).toBe(true)
+  })
+
   it('carries overlay windows only on the map and list pages', () => {
     const withOverlays = allPages.filter((p) => p.style.subNVues?.length)
     expect(Object.fromEntries(withOverlays.map((p) => [p.path, p.style.subNVues!.map((o) => [o.id, o.style.top === '0' ? 'top' : 'bottom'])]))).toEqual({

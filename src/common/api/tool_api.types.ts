@@ -209,7 +209,7 @@ export interface ToolApi {
   getAttractant: FormCall<{ appid: string; token: string; device_type: number | string; data_device_id: number | string }, AnswerEnvelope<{ yyj?: LureRecord | null }>>
   addAttractant: FormCall<AddAttractantFields, AnswerEnvelope<unknown>>
   getAttractantList: FormCall<AccountFields, AnswerEnvelope<LureLists>>
-  yazDevice: PlainCall
+  yazDevice: FormCall<AccountFields & { page: number; limit: number; keywork: string }, AnswerEnvelope<DeviceRecord[]>>
   getDevType: PlainCall
 
   // Family data.

@@ -87,9 +87,13 @@ export function addressText(record: DeviceRecord): string {
 
 /** The record's photo, or the fallback picture of the list's code. */
 export function cardPicture(record: DeviceRecord, code: DeviceTypeCode): string {
-  const path = text(record.file_path)
-  if (path !== '') return imageAddress(path, 1)
+  if (hasDevicePhoto(record)) return imageAddress(text(record.file_path), 1)
   return `${WEB_HOST}/images/map/${text(code)}.png`
+}
+
+/** Whether the card shows the device's own photo rather than its type's picture. */
+export function hasDevicePhoto(record: DeviceRecord): boolean {
+  return text(record.file_path) !== ''
 }
 
 /** The one name field a code's buttons send, not the card's display order. */

@@ -1,6 +1,6 @@
 // The two-column type pickers' selection rules (the list's and map's overlay window,
-// the status report's sheet): the pair [entry, child] over the page's
-// filtered type tree, and what each column move does to it.
+// the status report's sheet, the factory registration's type sheet): the pair
+// [entry, child] over the page's type tree, and what each column move does to it.
 import { hasDevices, type ChangeType, type DeviceTypeEntry } from '@/common/devices/deviceTree'
 
 /** The second column: the entry's children with devices, or nothing. */
@@ -30,7 +30,7 @@ export function openingSelection(tree: readonly DeviceTypeEntry[], changeType: u
 }
 
 /** A column moved: a new entry starts its children again at the first row. */
-export function movedSelection(selection: ChangeType, reported: readonly number[]): ChangeType {
-  const [i, j = 0] = reported
+export function movedSelection(selection: Readonly<ChangeType>, reported: readonly number[]): ChangeType {
+  const [i = 0, j = 0] = reported
   return i !== selection[0] ? [i, 0] : [i, j]
 }

@@ -15,7 +15,12 @@ import { AFTER_OUTCOME_MS, askService, useGuard, whenPageUnloads } from '../ui/g
 export const SEND_CODE_TEXT = '获取验证码'
 const SEND_CODE_SECONDS = 60
 
-export function useSendCodeButton() {
+export interface SendCodeOptions {
+  /** The account page's timeline: first label one tick after the send, each tick frees the button. */
+  freeWhileCounting?: boolean
+}
+
+export function useSendCodeButton(options: SendCodeOptions = {}) {
   const guard = useGuard({ onError: AFTER_OUTCOME_MS })
   const count_time_text = ref(SEND_CODE_TEXT)
   let timer: InstanceType<typeof countdown> | null = null
@@ -25,9 +30,12 @@ export function useSendCodeButton() {
   /** A code went out: count down, then free the button again. */
   function startCount() {
     timer = new countdown({ type: '1', num: SEND_CODE_SECONDS })
-    count_time_text.value = `${SEND_CODE_SECONDS}s`
+    if (!options.freeWhileCounting) count_time_text.value = `${SEND_CODE_SECONDS}s`
     timer.start({
-      success: (left) => (count_time_text.value = `${left}s`),
+      success: (left) => {
+        count_time_text.value = `${left}s`
+        if (options.freeWhileCounting) guard.release()
+      },
       complate: () => {
         count_time_text.value = SEND_CODE_TEXT
         guard.release()
@@ -41,6 +49,12 @@ export function useSendCodeButton() {
    */
   function send(call: () => Promise<RawAnswer<AnswerEnvelope<unknown>>>, onSent?: () => void): Promise<void> {
     return guard.run(async () => {
+      // A further send during a count: that count ends here, before the new one is asked.
+      if (options.freeWhileCounting && timer) {
+        stop()
+        timer = null
+        count_time_text.value = SEND_CODE_TEXT
+      }
       const mine = round
       const answer = await askService(call)
       if (mine !== round) return 'never'

@@ -178,7 +178,8 @@ export function useSignedInPage(options: SignedInPageOptions = {}): SignedInPage
       onShow(() => {
         if (!userInfo.value) void ask('reset')
         if (pageData.loginStateUpdate) {
-          userInfo.value = storedUser()
+          // The token goes with the record: a call after the sign-in must carry the new one.
+          reread()
           pageData.loginStateUpdate = false
         }
       })

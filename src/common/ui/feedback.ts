@@ -8,14 +8,14 @@ const ERROR_PICTURE = '/static/images/error.png'
 const TOAST_MS = 2000
 
 /** An input check or any other message without a picture. */
-export const plainToast = (title: string): Promise<void> => showToast({ title, icon: 'none', mask: true, duration: TOAST_MS })
+export const plainToast = (title: string, duration = TOAST_MS): Promise<void> => showToast({ title, icon: 'none', mask: true, duration })
 
 /** The service's message under the error picture (empty when it sent none). */
-export const errorToast = (message: unknown): Promise<void> =>
-  showToast({ title: typeof message === 'string' ? message : '', image: ERROR_PICTURE, mask: true, duration: TOAST_MS })
+export const errorToast = (message: unknown, duration = TOAST_MS): Promise<void> =>
+  showToast({ title: typeof message === 'string' ? message : '', image: ERROR_PICTURE, mask: true, duration })
 
 /** A finished action ("登录成功", "手机绑定成功") under the success icon. */
-export const successToast = (title: string): Promise<void> => showToast({ title, icon: 'success', mask: true, duration: TOAST_MS })
+export const successToast = (title: string, duration = TOAST_MS): Promise<void> => showToast({ title, icon: 'success', mask: true, duration })
 
 /**
  * Runs `step` once, `ms` from now; the function it gives back cancels the step if

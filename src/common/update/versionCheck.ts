@@ -10,7 +10,15 @@ import { showToast } from '@/platform/feedback'
 import { $api } from '../api'
 import type { GlobalData } from '../globalData'
 import { changeLines, codeNumber, decideForeground, isValidAnswer, meTabOffersUpdate, type VersionData } from './version'
-import { ERROR_PICTURE, isUpdateRunning, runUpdate, viewHotFixInit } from './updateModel'
+import type * as UpdateModel from './updateModel'
+
+// The update overlay and the installer load only when an update is offered or installed:
+// most starts find nothing newer. Until then no update can be running.
+let updateModel: typeof UpdateModel | null = null
+async function loadUpdateModel(): Promise<typeof UpdateModel> {
+  return (updateModel ??= await import('./updateModel'))
+}
+const isUpdateRunning = () => updateModel?.isUpdateRunning() ?? false
 
 function installedVersion() {
   return { version: getStorageSync('now_version'), versionCode: getStorageSync('now_versionCode') }
@@ -29,7 +37,8 @@ async function latestVersion() {
 }
 
 /** Installs the in-place update package without asking, then restarts. */
-export function installPatch(newfile: string, version: string, versionCode: number | string): Promise<void> {
+export async function installPatch(newfile: string, version: string, versionCode: number | string): Promise<void> {
+  const { ERROR_PICTURE, runUpdate } = await loadUpdateModel()
   return runUpdate({
     address: newfile,
     kind: 'patch',
@@ -88,7 +97,7 @@ export async function checkVersion(): Promise<void> {
   globalData.old_version = String(installed.version)
   globalData.old_versionCode = codeNumber(installed.versionCode)
   if (decision.kind === 'offer-full') {
-    const systemInfo = await getSystemInfo()
+    const [systemInfo, { viewHotFixInit }] = await Promise.all([getSystemInfo(), loadUpdateModel()])
     if (isUpdateRunning()) return
     viewHotFixInit({
       systemInfo,
@@ -132,7 +141,7 @@ export function useVersionRow(): VersionRow {
   }
 
   async function updateVersion(): Promise<void> {
-    const systemInfo = await getSystemInfo()
+    const [systemInfo, { viewHotFixInit }] = await Promise.all([getSystemInfo(), loadUpdateModel()])
     const data = pending.value
     if (!isVersionUpdate.value || !data) return
     viewHotFixInit({

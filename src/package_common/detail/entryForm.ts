@@ -144,11 +144,6 @@ export function childrenAt(tree: readonly DeviceTypeEntry[], first: number): Dev
   return Array.isArray(child) ? child : []
 }
 
-/** The wheels after a move: a moved first wheel sets the second back to its first child. */
-export function movedWheels(current: readonly [number, number], reported: readonly number[]): [number, number] {
-  const [first = 0, second = 0] = reported
-  return first !== current[0] ? [first, 0] : [first, second]
-}
 
 export interface ChosenType {
   /** The type field's text: the type's name, or the type's and the child's joined by ">". */

@@ -10,6 +10,7 @@ import { $api } from '@/common/api'
 import { storedToken } from '@/common/signIn/useSignedInPage'
 import { wholeTree, type DeviceTypeEntry } from '@/common/devices/deviceTree'
 import { useDeviceTypeTree } from '@/common/devices/useDeviceTypeTree'
+import { movedSelection } from '@/common/devices/typeSelection'
 import { askService } from '@/common/ui/guard'
 import { plainToast } from '@/common/ui/feedback'
 import { createPhotoBatch } from '@/common/photoBatchUpload'
@@ -22,7 +23,6 @@ import {
   entryFields,
   entryProblem,
   modelRowsOf,
-  movedWheels,
   needsDeviceCode,
   newEntryParams,
   restoreEntry,
@@ -84,7 +84,7 @@ export function useEntryForm(ctx: DetailContext) {
   }
 
   function changeDevType(reported: readonly number[]) {
-    changeType.value = movedWheels(changeType.value, reported)
+    changeType.value = movedSelection(changeType.value, reported)
     devType.sub = childrenAt(devType.data, changeType.value[0])
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPhotoBatch, pageCodeAt, readPhotoAnswer, type PhotoFormKind, type PhotoRequest, type SeriesOutcome } from '@/common/photoBatchUpload'
 import { feedbackState, hideLoading, hideToast } from '@/platform/feedback'
+import { keepFile, keptFiles, readKeptFile, releaseFile } from '@/platform/files'
 import type { RawAnswer } from '@/common/api/types'
 
 /** A catalogue call whose answers the test gives one by one. */
@@ -271,6 +272,35 @@ describe('a page that goes away mid-series', () => {
   })
 })
 
+describe("the photos' files", () => {
+  const FAIL = JSON.stringify({ ret: 1001, message: '失败' })
+  const gap = () => vi.advanceTimersByTimeAsync(300)
+  it.each<[string, (service: ReturnType<typeof fakeSend>) => Promise<void>, boolean]>([
+    ['a completed series lets them go', async (s) => (await s.answer(OK), await gap(), await s.answer(OK)), false],
+    ['a refused second photo keeps them for another try', async (s) => (await s.answer(OK), await gap(), await s.answer(FAIL)), true],
+    ['a missing answer keeps them', (s) => s.drop(), true],
+  ])('%s', async (_label, answers, kept) => {
+    const { service, batch } = batchOf('upReportInfo')
+    const photos = [keepFile(new Blob(['a']), 'a.jpg'), keepFile(new Blob(['b']), 'b.jpg')]
+    const done = batch.start({ fields: FIELDS, photos })
+    await vi.advanceTimersByTimeAsync(0)
+    await answers(service)
+    await done
+    expect(photos.map((path) => readKeptFile(path) !== undefined)).toEqual([kept, kept])
+  })
+
+  it('lets them go when the last answer comes after the page left', async () => {
+    const { service, batch } = batchOf('upReportInfo')
+    const photos = [keepFile(new Blob(['a']), 'a.jpg')]
+    const done = batch.start({ fields: FIELDS, photos })
+    await vi.advanceTimersByTimeAsync(0)
+    batch.stop()
+    await service.answer(OK)
+    expect(await done).toMatchObject({ kind: 'completed', pageGone: true })
+    expect(readKeptFile(photos[0])).toBeUndefined()
+  })
+})
+
 describe('an answer body', () => {
   it.each([
     ['{"ret":1000}', false, 1000],
@@ -281,5 +311,22 @@ describe('an answer body', () => {
     ['{"ret":1000}', true, null],
   ])('%j (already parsed: %s) reads as ret %j', (body, parsed, ret) => {
     expect(readPhotoAnswer(body, parsed)?.ret ?? null).toBe(ret)
+  })
+})
+
+describe('the photos of a running series', () => {
+  it('are held until the series ends, so clearing the cache passes them by', async () => {
+    const photos = [keepFile(new Blob(['a']), 'a.jpg'), keepFile(new Blob(['b']), 'b.jpg')]
+    const held = () => keptFiles().filter((f) => photos.includes(f.path) && f.held).length
+    const { service, batch } = batchOf('deviceEntry')
+    const done = batch.start({ fields: FIELDS, photos })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(held()).toBe(2)
+    await service.answer(OK)
+    await vi.advanceTimersByTimeAsync(3000)
+    await service.drop()
+    await done
+    expect(held()).toBe(0)
+    photos.forEach(releaseFile)
   })
 })

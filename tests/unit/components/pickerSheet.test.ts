@@ -37,4 +37,21 @@ describe('pickerSheet', () => {
     expect(hidden.get('.wheels').text()).toBe(String((window.innerWidth / 750) * 100))
     expect(atPhoneWidth.get('.wheels').text()).toBe('52')
   })
+
+  it('draws a wheel of names per column and answers a move with positions', async () => {
+    const w = mount(pickerSheet, { props: { columns: [['甲', '乙'], ['丙', '丁', '戊']], modelValue: [1, 2], compact: true } })
+    const wheels = w.findAll('.van-picker-column').map((column) => column.findAll('.van-picker-column__item').map((row) => row.text()))
+    expect(wheels).toEqual([
+      ['甲', '乙'],
+      ['丙', '丁', '戊'],
+    ])
+    expect(w.getComponent({ name: 'van-picker' }).props('modelValue')).toEqual([1, 2])
+    expect(w.get('.wheels').classes()).toContain('compact')
+    // Vant types a wheel's values as numbers or texts; the sheet answers numbers.
+    const picker = w.getComponent({ name: 'van-picker' })
+    picker.vm.$emit('change', { selectedValues: ['0', undefined] })
+    picker.vm.$emit('update:modelValue', [0, 1])
+    expect(w.emitted('change')).toEqual([[[0, 0]]])
+    expect(w.emitted('update:modelValue')).toEqual([[[0, 1]]])
+  })
 })

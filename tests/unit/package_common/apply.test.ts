@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Apply from '@/package_common/apply/apply.vue'
-import WheelSheet from '@/components/pickerSheet/wheelSheet.vue'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigator'
 import { removeStorageSync } from '@/platform/storage'
 import { useImageChooser } from '@/platform/imageChooser'
@@ -320,11 +319,11 @@ describe('the after-sales form', () => {
     await openForm(REPAIR_QUERY)
     expect(field('job_type').text()).toBe('售后类型售后类型')
     await field('job_type').trigger('click')
-    onTop().getComponent(WheelSheet).vm.$emit('change', [1])
+    onTop().getComponent({ name: 'van-picker' }).vm.$emit('change', { selectedValues: [1] })
     await onTop().get('[data-testid="job-sheet"] [data-action="confirm"]').trigger('click')
     expect(field('job_type').text()).toBe('售后类型维修')
     await field('job_type').trigger('click')
-    onTop().getComponent(WheelSheet).vm.$emit('change', [0])
+    onTop().getComponent({ name: 'van-picker' }).vm.$emit('change', { selectedValues: [0] })
     await onTop().get('[data-testid="job-sheet"] [data-action="cancel"]').trigger('click')
     expect(field('job_type').text()).toBe('售后类型维修')
     expect(field('deal_result').text()).toBe('完成情况售后完成情况')

@@ -4,6 +4,9 @@ import { setStorageSync } from '@/platform/storage'
 import { closeAllViews } from '@/platform/overlayViews'
 import { useUpdaterEnvironment } from '@/platform/updater'
 import { VERSION_HOST, appid, appsecret } from '@/common/config'
+// The update overlay's module is loaded on demand; loaded here up front, as the app's
+// idle prefetch has it in memory by the time the me tab is used.
+import '@/common/update/updateModel'
 import { USER_PATHS, mountApp, onTop, pass, settle, signedIn, stack, type MountedApp } from '../support'
 
 // Packages come from the version server's origin.

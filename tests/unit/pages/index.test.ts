@@ -6,7 +6,7 @@ import Index from '@/pages/index/index.vue'
 import { getCurrentPages, navigateBack, navigateTo, switchTab, tapTabItem } from '@/platform/navigator'
 import { HTTP_OLD_HOST, WEB_HOST } from '@/common/config'
 import { store } from '@/common/store'
-import { TOKEN, mountApp, open, pass as wait, settle, signedIn, stack, type MountedApp } from '../support'
+import { DROP, TOKEN, dialogs, mountApp, open, pass as wait, settle, signedIn, stack, type MountedApp } from '../support'
 
 const TREE = '/devices/typecount.do'
 const LURES = '/devices/message.do'
@@ -33,6 +33,20 @@ const pageBelowTop = () => getCurrentPages().at(-1)!
 const warnings = () => shell.findAll('[data-testid="lure-warning"]').map((w) => w.text())
 const shortcuts = () => shell.findAll('[data-testid="type-shortcuts"] button').map((b) => [b.text(), b.find('img').attributes('src')])
 const home = () => shell.find('[data-testid="tab-index"]')
+const BANNERS = [1, 2, 3, 4].map((n) => `${HTTP_OLD_HOST}/images/wxapp_banner${n}.jpg`)
+const bannerSources = () => shell.findAll('.banner img').map((i) => i.attributes('src') ?? null)
+// The tab's sections from the top; the map entry stands below the grid.
+const sections = () =>
+  [
+    ['banner', '.banner'],
+    ['ticker', '[data-testid="lure-ticker"]'],
+    ['shortcuts', '[data-testid="type-shortcuts"]'],
+    ['map', '[data-testid="below-grid"]'],
+  ]
+    .filter(([, selector]) => shell.find(selector).exists() && shell.find(selector).isVisible())
+    .map(([name]) => name)
+// How long the map entry waits for a type-count answer that does not come.
+const FALLBACK_MS = 1500
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -54,10 +68,10 @@ describe('the home tab signed in', () => {
     await open('pages/index/index')
   })
 
-  it('shows the banners, the ticker and one shortcut per type with devices, its picture by position', () => {
-    expect(shell.findAll('.banner img').map((i) => i.attributes('src'))).toEqual(
-      [1, 2, 3, 4].map((n) => `${HTTP_OLD_HOST}/images/wxapp_banner${n}.jpg`),
-    )
+  it('shows the banners, the ticker and one shortcut per type with devices, its picture by position', async () => {
+    await shell.find('.banner img').trigger('load')
+    await wait(50)
+    expect(bannerSources()).toEqual(BANNERS)
     expect(warnings()).toEqual(['引诱剂过期tn-a', '引诱剂即将过期tn-b', '引诱剂过期xy-a'])
     expect(shortcuts()).toEqual([
       ['T3', `${WEB_HOST}/images/1.png`],
@@ -130,6 +144,59 @@ describe('the home tab signed in', () => {
     await shell.find('[data-testid="map-entry"]').trigger('click')
     await settle()
     expect(stack()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('the banner pictures', () => {
+  beforeEach(async () => {
+    signedIn()
+    await open('pages/index/index')
+  })
+
+  it.each(['load', 'error'])('load the other three once the first has been drawn (first picture: %s)', async (outcome) => {
+    expect(bannerSources()).toEqual([BANNERS[0], null, null, null])
+    await wait(FALLBACK_MS)
+    expect(bannerSources()).toEqual([BANNERS[0], null, null, null])
+    await shell.find('.banner img').trigger(outcome)
+    await wait(50)
+    expect(bannerSources()).toEqual(BANNERS)
+  })
+})
+
+describe('what stands below the shortcut grid', () => {
+  beforeEach(() => signedIn())
+
+  it('appears with the grid when the counts arrive late, the sections in their order', async () => {
+    app.net.hold(TREE)
+    await open('pages/index/index')
+    await wait(FALLBACK_MS - 100)
+    expect(sections()).toEqual(['banner', 'ticker'])
+    await app.net.release(TREE)
+    await settle()
+    expect(sections()).toEqual(['banner', 'ticker', 'shortcuts', 'map'])
+  })
+
+  it('shows after a short wait when the counts never answer, and its picture then does nothing', async () => {
+    app.net.hold(TREE)
+    await open('pages/index/index')
+    await wait(FALLBACK_MS - 1)
+    expect(sections()).toEqual(['banner', 'ticker'])
+    await wait(1)
+    expect(sections()).toEqual(['banner', 'ticker', 'map'])
+    await shell.find('[data-testid="map-entry"]').trigger('click')
+    await settle()
+    expect(stack()).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['an account without devices', { ret: 1000, data: [] }, false],
+    ['a refused answer', { ret: 1003, message: 'token验证失败' }, false],
+    ['no answer at all', DROP, true],
+  ])('shows as soon as the counts end, also with %s', async (_case, answer, failureDialog) => {
+    app.net.on(TREE, answer)
+    await open('pages/index/index')
+    expect(sections()).toEqual(['banner', 'ticker', 'map'])
+    expect(dialogs().length > 0).toBe(failureDialog)
   })
 })
 

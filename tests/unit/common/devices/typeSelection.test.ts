@@ -21,6 +21,10 @@ describe('the selection rules', () => {
   it.each([
     ['a new first column starts the second again', [0, 1], [2, 1], [2, 0]],
     ['a second-column move keeps the first', [1, 0], [1, 1], [1, 1]],
+    ['a new first column with the second where it was', [1, 2], [2, 2], [2, 0]],
+    ['a second-column move to a later row', [1, 0], [1, 2], [1, 2]],
+    ['the same rows again', [0, 0], [0, 0], [0, 0]],
+    ['one wheel only (a type without children)', [0, 0], [2], [2, 0]],
   ] as const)('%s', (_label, from, reported, expected) => {
     expect(movedSelection([...from], reported)).toEqual(expected)
   })

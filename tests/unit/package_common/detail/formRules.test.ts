@@ -5,7 +5,6 @@ import {
   entryFields,
   entryProblem,
   modelRowsOf,
-  movedWheels,
   needsDeviceCode,
   newEntryParams,
   restoreEntry,
@@ -121,14 +120,6 @@ describe('the registration form', () => {
     },
     { id: 3, number: 3, name: '监控设备', count: 0, url_file: '', child: [{ id: 11, number: 3, name: '实时监控', count: 0, url_file: '' }] },
   ]
-
-  it.each<[[number, number], number[], [number, number]]>([
-    [[1, 2], [2, 2], [2, 0]],
-    [[1, 0], [1, 2], [1, 2]],
-    [[0, 0], [0, 0], [0, 0]],
-  ])('wheels %j reported as %j become %j', (current, reported, next) => {
-    expect(movedWheels(current, reported)).toEqual(next)
-  })
 
   it.each<[[number, number], unknown]>([
     [[0, 0], { typeText: '性诱测报', devName: '性诱测报', devType: '1', typeid: '1' }],

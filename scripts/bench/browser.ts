@@ -1,0 +1,276 @@
+// The bench's measurements in Chromium itself, at a phone's viewport with applied
+// throttling (CDP): the home tab's start from a cold and from a warm cache, and page
+// pushes (tap to page shown, tap to its first row) once the app has been idle.
+import { existsSync } from 'node:fs'
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test'
+
+export const THROTTLING = { latencyMs: 150, downloadKbps: 1600, uploadKbps: 750, cpuSlowdown: 4 }
+
+export interface StartFigures {
+  fcp: number
+  lcp: number
+  cls: number
+  longestTask: number
+}
+
+export interface PushFigures {
+  shown: number
+  firstRow: number
+  cls: number
+}
+
+export interface SignedIn {
+  token: string
+  user: Record<string, unknown>
+}
+
+interface BenchState {
+  fcp: number
+  lcp: number
+  cls: number
+  longestTask: number
+  push: { t0: number; shown: number; firstRow: number } | null
+}
+declare global {
+  interface Window {
+    __bench: BenchState
+  }
+}
+
+/** Runs in the page before the app: records paints, layout shifts and long tasks. */
+function observePage() {
+  const state: BenchState = { fcp: NaN, lcp: NaN, cls: 0, longestTask: 0, push: null }
+  window.__bench = state
+  const observe = (type: string, take: (entry: PerformanceEntry) => void) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({ type, buffered: true })
+    } catch {
+      /* not measured by this browser */
+    }
+  }
+  observe('paint', (e) => {
+    if (e.name === 'first-contentful-paint') state.fcp = e.startTime
+  })
+  observe('largest-contentful-paint', (e) => (state.lcp = e.startTime))
+  observe('layout-shift', (e) => {
+    const shift = e as PerformanceEntry & { value: number; hadRecentInput: boolean }
+    if (!shift.hadRecentInput) state.cls += shift.value
+  })
+  observe('longtask', (e) => (state.longestTask = Math.max(state.longestTask, e.duration)))
+}
+
+async function throttle(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: THROTTLING.latencyMs,
+    downloadThroughput: (THROTTLING.downloadKbps * 1000) / 8,
+    uploadThroughput: (THROTTLING.uploadKbps * 1000) / 8,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown })
+}
+
+/** Runs in the page: the first-launch consent given and the sign-in stored, as the app keeps them. */
+export function storeSignIn([token, user]: readonly [string, Record<string, unknown>]) {
+  localStorage.setItem('tillora.platform:consent', 'accepted')
+  localStorage.setItem('tillora:token', JSON.stringify(token))
+  localStorage.setItem('tillora:userInfo', JSON.stringify(user))
+}
+
+/** A phone-sized context whose storage holds the given consent and sign-in before the app runs. */
+async function signedInContext(browser: Browser, signedIn: SignedIn): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  await context.addInitScript(storeSignIn, [signedIn.token, signedIn.user] as const)
+  // tsx names the functions it compiles with a helper that the page lacks.
+  await context.addInitScript({ content: 'globalThis.__name ??= (f) => f' })
+  await context.addInitScript(observePage)
+  return context
+}
+
+const activePage = (page: Page) => page.locator('.page-host:visible')
+
+/** Quiet: no request for a while, then a little longer for late paints and idle work. */
+async function settle(page: Page) {
+  await page.waitForLoadState('networkidle', { timeout: 60_000 })
+  await page.waitForTimeout(1500)
+}
+
+/**
+ * Opens the home tab and waits until its shortcuts and map entry show and the app is
+ * quiet. The wait asks the page through the debugging protocol alone: Playwright's
+ * selector engine, injected on first use, is a long task of its own at 4× CPU.
+ */
+async function openHome(page: Page, url: string) {
+  const cdp = await page.context().newCDPSession(page)
+  await page.goto(url)
+  const shown = `Boolean(document.querySelector('[data-testid="map-entry"]') && document.querySelector('[data-testid="type-shortcuts"]'))`
+  const deadline = Date.now() + 60_000
+  while (!(await cdp.send('Runtime.evaluate', { expression: shown, returnByValue: true })).result.value) {
+    if (Date.now() > deadline) throw new Error('The home tab did not show its shortcuts and map entry')
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  await settle(page)
+  const figures = await cdp.send('Runtime.evaluate', {
+    expression: 'JSON.stringify({ fcp: __bench.fcp, lcp: __bench.lcp, cls: __bench.cls, longestTask: __bench.longestTask })',
+    returnByValue: true,
+  })
+  await cdp.detach()
+  return JSON.parse(figures.result.value as string) as StartFigures
+}
+
+/** The home tab's start, `runs` times from an empty cache and `runs` times from a warm one. */
+export async function measureStart(browser: Browser, url: string, signedIn: SignedIn, runs: number) {
+  const cold: StartFigures[] = []
+  for (let i = 0; i < runs; i++) {
+    const context = await signedInContext(browser, signedIn)
+    const page = await context.newPage()
+    await throttle(page)
+    cold.push(await openHome(page, url))
+    await context.close()
+  }
+
+  const warm: StartFigures[] = []
+  const context = await signedInContext(browser, signedIn)
+  const first = await context.newPage()
+  await openHome(first, url)
+  await first.close()
+  for (let i = 0; i < runs; i++) {
+    const page = await context.newPage()
+    await throttle(page)
+    warm.push(await openHome(page, url))
+    await page.close()
+  }
+  await context.close()
+  return { cold, warm }
+}
+
+/** Times the push that a tap on `target` starts: until `route` shows, and until `firstRow` shows in it. */
+async function timePush(page: Page, target: Locator, route: string, firstRow: string): Promise<PushFigures> {
+  const clsBefore = await page.evaluate(
+    ([route, firstRow]) => {
+      const state = window.__bench
+      const visible = (el: Element | null | undefined) => Boolean(el && el.getClientRects().length > 0)
+      // Called from a frame's callback: the message runs once that frame is drawn.
+      const afterPaint = (take: (now: number) => void) => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => take(performance.now())
+        channel.port2.postMessage(0)
+      }
+      document.addEventListener(
+        'click',
+        (event) => {
+          const push = { t0: event.timeStamp, shown: NaN, firstRow: NaN }
+          state.push = push
+          let shownSeen = false
+          const frame = () => {
+            const host = [...document.querySelectorAll(`.page-host[data-route="${route}"]`)].find(visible)
+            if (!shownSeen && host) {
+              shownSeen = true
+              afterPaint((now) => (push.shown = now - push.t0))
+            }
+            if (host && visible(host.querySelector(firstRow))) afterPaint((now) => (push.firstRow = now - push.t0))
+            else requestAnimationFrame(frame)
+          }
+          requestAnimationFrame(frame)
+        },
+        { capture: true, once: true },
+      )
+      return state.cls
+    },
+    [route, firstRow] as const,
+  )
+  await target.tap()
+  await page.waitForFunction(() => Number.isFinite(window.__bench.push?.firstRow), undefined, { timeout: 60_000 })
+  await page.waitForTimeout(1000)
+  return page.evaluate((before) => {
+    const { push, cls } = window.__bench
+    return { shown: push!.shown, firstRow: push!.firstRow, cls: cls - before }
+  }, clsBefore)
+}
+
+export interface PushScenario {
+  name: string
+  /** The page's source file: scenarios of pages not built yet are skipped. */
+  file: string
+  route: string
+  firstRow: string
+  /**
+   * Answers what to tap: from the devices tab the first time, `again` back on the page
+   * the first push started from.
+   */
+  before(page: Page, again: boolean): Promise<Locator>
+}
+
+const SPORE_TRAPS = '孢子仪'
+const typeRow = (page: Page) => activePage(page).locator('[data-testid="types-with-devices"] .type', { hasText: SPORE_TRAPS })
+const typeButton = async (page: Page, name: string) => {
+  await typeRow(page).waitFor({ state: 'visible', timeout: 60_000 })
+  return typeRow(page).getByRole('button', { name })
+}
+
+export const PUSH_SCENARIOS: PushScenario[] = [
+  {
+    name: 'devices tab → device list',
+    file: 'src/package_common/list/list.vue',
+    route: 'package_common/list/list',
+    firstRow: '[data-testid="device-card"]',
+    before: (page) => typeButton(page, '设备列表'),
+  },
+  {
+    name: 'devices tab → device map',
+    file: 'src/package_common/map/map.vue',
+    route: 'package_common/map/map',
+    firstRow: 'img.leaflet-marker-icon, .marker-cluster',
+    before: (page) => typeButton(page, '设备地图'),
+  },
+  {
+    name: 'device list → data page',
+    file: 'src/package_baoziyi/pest_data/pest_data.vue',
+    route: 'package_baoziyi/pest_data/pest_data',
+    firstRow: 'canvas',
+    before: async (page, again) => {
+      if (!again) await (await typeButton(page, '设备列表')).tap()
+      const card = activePage(page).locator('[data-testid="device-card"]').first()
+      await card.waitFor({ state: 'visible', timeout: 60_000 })
+      await settle(page)
+      return card.getByText('数据分析')
+    },
+  },
+]
+
+async function toDevicesTab(page: Page) {
+  await page.locator('.tab-bar .tab', { hasText: '设备' }).tap()
+  await typeRow(page).waitFor({ state: 'visible', timeout: 60_000 })
+  await settle(page)
+}
+
+/**
+ * Each run starts the app from an empty cache, opens the devices tab and lets the app
+ * go idle; then it times the first push, goes back and times the same push again.
+ */
+export async function measurePush(browser: Browser, url: string, signedIn: SignedIn, scenario: PushScenario, runs: number) {
+  const first: PushFigures[] = []
+  const second: PushFigures[] = []
+  if (!existsSync(scenario.file)) return null
+  for (let i = 0; i < runs; i++) {
+    const context = await signedInContext(browser, signedIn)
+    const page = await context.newPage()
+    await throttle(page)
+    await openHome(page, url)
+    await toDevicesTab(page)
+    first.push(await timePush(page, await scenario.before(page, false), scenario.route, scenario.firstRow))
+    await page.goBack()
+    const target = await scenario.before(page, true)
+    await settle(page)
+    second.push(await timePush(page, target, scenario.route, scenario.firstRow))
+    await context.close()
+  }
+  return { first, second }
+}

@@ -1,0 +1,50 @@
+// Background fetching of the pages a user most likely opens next, so that their first
+// push costs what a second one does. It waits until the page has loaded and the browser
+// has a quiet moment, and stays off for a user whose browser asks to save data.
+import type { PageModuleLoader } from './navigator'
+
+export interface IdleEnv {
+  /** Resolves once the page has loaded and the script thread is idle. */
+  idle(): Promise<void>
+  saveData: boolean
+}
+
+const IDLE_TIMEOUT_MS = 2000
+
+function browserIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    const quiet = () => {
+      if (typeof globalThis.requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS })
+      else setTimeout(resolve, 200)
+    }
+    if (document.readyState === 'complete') quiet()
+    else addEventListener('load', quiet, { once: true })
+  })
+}
+
+const browserEnv = (): IdleEnv => ({
+  idle: browserIdle,
+  saveData: Boolean((globalThis.navigator as { connection?: { saveData?: boolean } } | undefined)?.connection?.saveData),
+})
+
+/**
+ * The loaders of `targets`: a route names its page, a page group's root (package_common)
+ * every page of the group, its overlay windows included. `modules` is keyed by file, as
+ * the page runtime is given it.
+ */
+export function prefetchLoaders(modules: Record<string, PageModuleLoader>, targets: readonly string[]): PageModuleLoader[] {
+  const byRoute = Object.entries(modules).map(([file, load]) => ({ route: file.replace(/^(\.\.?\/)+/, '').replace(/\.vue$/, ''), load }))
+  const wanted = (route: string) => targets.some((t) => route === t || (!t.includes('/') && route.startsWith(t + '/')))
+  return byRoute.filter(({ route }) => wanted(route)).map(({ load }) => load)
+}
+
+/** Loads the code of `targets` once the browser is idle; a failure only means the page loads when opened. */
+export async function prefetchWhenIdle(
+  modules: Record<string, PageModuleLoader>,
+  targets: readonly string[],
+  env: IdleEnv = browserEnv(),
+): Promise<void> {
+  if (env.saveData || targets.length === 0) return
+  await env.idle()
+  await Promise.all(prefetchLoaders(modules, targets).map((load) => load().catch(() => undefined)))
+}
