@@ -19,6 +19,7 @@ import { registerXqh } from './xqh.ts'
 import { registerGeneric } from './generic.ts'
 import { registerReport } from './report.ts'
 import { registerServiceRecords } from './serviceRecords.ts'
+import { registerCamera } from './camera.ts'
 
 export const routeModules: RouteModule[] = [
   // First: the version family wraps its reset.
@@ -40,6 +41,8 @@ export const routeModules: RouteModule[] = [
   registerShiying,
   registerDatadevice,
   registerXqh,
+  // The camera relay and its live stream.
+  registerCamera,
   // Last: a plain answer for every catalogue path the families above leave open.
   registerGeneric,
 ]
