@@ -60,9 +60,10 @@ export function parseFlv(file: Buffer): FlvClip {
     const end = at + 11 + size
     if (end + 4 > file.length) break
     const bytes = file.subarray(at, end)
-    // An AVC sequence header: a video tag whose packet type (after the codec byte) is 0.
-    const setUp = type === SCRIPT || (type === VIDEO && bytes[12] === 0)
-    tags.push({ type, timestamp, bytes, setUp })
+    // A video tag's packet type follows its codec byte: 0 the AVC set-up, 2 the end of
+    // the sequence, which a looping stream leaves out.
+    const packet = type === VIDEO ? bytes[12] : -1
+    if (packet !== 2) tags.push({ type, timestamp, bytes, setUp: type === SCRIPT || packet === 0 })
     at = end + 4
   }
   const media = tags.filter((t) => !t.setUp)
