@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { writeChoice } from '@/common/devices/useDeviceHandBack'
+import { removeStorageSync } from '@/platform/storage'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigator'
 import { streamAddress } from '@/package_jiankong/jiankong/relay'
 import {
@@ -171,6 +172,29 @@ describe('starting a camera', () => {
     await pass(1)
     expect(toast()).toBeNull()
     expect(overlay()).toBe(true)
+    expect(starts()).toEqual([])
+  })
+})
+
+describe('the sign-in hand-over', () => {
+  it.each([
+    ['an offline camera: "设备不在线", then the overlay 1000 ms later', 0, true],
+    ['an online camera: waits for the play control', 1, false],
+  ])('%s', async (_label, online, offline) => {
+    removeStorageSync('token')
+    await openCamera('camA', online)
+    expect(toast()).toMatchObject({ title: '请先登录...' })
+    await pass(1000)
+    expect(stack().at(-1)).toBe('pages/login/login')
+    signedIn({ uid: UID })
+    getCurrentPages().at(-2)!.data.loginStateUpdate = true
+    await navigateBack()
+    await settle()
+    expect(stack().at(-1)).toBe(ROUTE)
+    expect(toast()?.title ?? null).toBe(offline ? '设备不在线' : null)
+    await pass(1000)
+    expect(toast()).toBeNull()
+    expect(overlay()).toBe(offline)
     expect(starts()).toEqual([])
   })
 })
