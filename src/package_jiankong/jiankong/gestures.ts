@@ -162,6 +162,8 @@ function judge(state: GestureState, record: TouchRecord): Command | null {
 export function recognise(state: GestureState, record: TouchRecord, streamStatus: boolean): Command | null {
   let command: Command | null = null
   if (record.type === 'start') {
+    // Only the fingers of this event are down: numbering starts over (a cancelled touch never ended).
+    if (record.down <= record.changed.length) state.fingers.clear()
     if (streamStatus) begin(state, record)
     else for (const touch of record.changed) numberFor(state, touch.id)
   } else if (record.type === 'move') {

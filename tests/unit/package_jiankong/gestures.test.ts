@@ -98,5 +98,8 @@ describe('the gesture recogniser', () => {
     expect(sent(run(third))).toEqual([['PLAT_ZOOM_IN', 175]])
     // A new gesture after all fingers lifted starts from finger 0 again.
     expect(sent(run([...third, ...drag(-100, 0, 50, { id: 42 })]))).toEqual([['PLAT_ZOOM_IN', 175], ['PLAT_PAN_RIGHT', 150]])
+    // A touch the platform cancelled never ended; the next lone finger is finger 0 all the same.
+    const cancelled: Step[] = [['start', 900, [[50, 10, 10]], 1], ...drag(0, 100, 50, { id: 51 })]
+    expect(sent(run(cancelled))).toEqual([['PLAT_TILT_UP', 150]])
   })
 })
