@@ -22,6 +22,8 @@ export interface FakeAnswer {
   contentType?: string
   /** Hold the answer back this many milliseconds (time-out tests). */
   delayMs?: number
+  /** A body written over time (the live stream): called with the response once its head is set. */
+  stream?: (res: ServerResponse) => void
 }
 
 export type Handler = (req: FakeRequest) => FakeAnswer | Promise<FakeAnswer>
@@ -174,6 +176,12 @@ export function send(req: IncomingMessage, res: ServerResponse, answer: FakeAnsw
     res.setHeader('Vary', 'Origin')
   }
   for (const [k, v] of Object.entries(answer.headers ?? {})) res.setHeader(k, v)
+  if (answer.stream) {
+    if (answer.contentType) res.setHeader('Content-Type', answer.contentType)
+    res.statusCode = answer.status ?? 200
+    answer.stream(res)
+    return
+  }
   let body: Buffer
   if (answer.body) body = answer.body
   else if (answer.json !== undefined) {

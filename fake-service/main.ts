@@ -1,12 +1,15 @@
 // Starts the fake service: npm run fake-service -- [--port 4010] [--app dist --app-port 4173]
 import { startFakeService } from './server.ts'
 import { serveApp } from './static-app.ts'
+import { cameraClip } from './flvClip.ts'
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf('--' + name)
   return i >= 0 ? process.argv[i + 1] : undefined
 }
 
+// The relay's clip is made before the first stream asks for it.
+cameraClip()
 const service = await startFakeService({ port: Number(arg('port') ?? process.env.FAKE_SERVICE_PORT ?? 4010) })
 console.log(`fake service on ${service.url}`)
 const appDir = arg('app')

@@ -28,6 +28,10 @@ export interface FakeState {
   benchFleet: boolean
   /** The installed devices' fault reports and after-sales records. */
   serviceRecords: ServiceRecordState
+  /** The camera relay's next start answers per `cameraUuid` (201, 200, 404, …), taken one by one. */
+  relayStarts: Record<string, number[]>
+  /** Moves get no answer while set. */
+  relayHangMoves: boolean
 }
 
 export function initialState(): FakeState {
@@ -52,5 +56,7 @@ export function initialState(): FakeState {
     deviceLife: seedDeviceLife(),
     benchFleet: false,
     serviceRecords: seedServiceRecords(),
+    relayStarts: {},
+    relayHangMoves: false,
   }
 }

@@ -34,7 +34,7 @@ export const REQUIRED_SETTINGS = [
 /** Hosts that carry the password, the session or code: https only. */
 export const PROTECTED_HOSTS = ['HTTP_REQUEST_URL', 'WEB_HOST', 'HOST', 'VERSION_HOST'] as const
 /** The other service hosts: plain http is only worth a warning. */
-export const OTHER_HOSTS = ['HTTP_CAMERA_URL', 'CAMERA_RELAY', 'HTTP_OLD_HOST', 'NEW_HOST', 'AREA_HOST', 'AMAP_HOST', 'LEGAL_HOST', 'MAP_TILE_URL'] as const
+export const OTHER_HOSTS = ['HTTP_CAMERA_URL', 'CAMERA_RELAY', 'CAMERA_STREAM', 'HTTP_OLD_HOST', 'NEW_HOST', 'AREA_HOST', 'AMAP_HOST', 'LEGAL_HOST', 'MAP_TILE_URL'] as const
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/
 
@@ -50,6 +50,7 @@ export function updateOrigins(settings: Settings): string[] {
 function hostOf(settings: Settings, name: string): string {
   if (name === 'WEB_HOST') return value(settings, 'WEB_HOST') || value(settings, 'HTTP_REQUEST_URL')
   if (name === 'CAMERA_RELAY') return value(settings, 'CAMERA_RELAY') || (value(settings, 'HTTP_CAMERA_URL') && value(settings, 'HTTP_CAMERA_URL') + ':9901')
+  if (name === 'CAMERA_STREAM') return value(settings, 'CAMERA_STREAM') || (value(settings, 'HTTP_CAMERA_URL') ? (originOf(value(settings, 'HTTP_CAMERA_URL'), '8099', 'http:') ?? '') : '')
   return value(settings, name)
 }
 
@@ -102,9 +103,10 @@ export function checkSettings(settings: Settings, options: { release: boolean; t
   return { errors, warnings }
 }
 
-const originOf = (address: string, port?: string) => {
+function originOf(address: string, port?: string, protocol?: 'http:'): string | null {
   const url = parse(address)
   if (!url) return null
+  if (protocol) url.protocol = protocol
   if (port) url.port = port
   return url.origin
 }
@@ -112,8 +114,8 @@ const originOf = (address: string, port?: string) => {
 /** The built app's content security policy, from the settings. */
 export function contentSecurityPolicy(settings: Settings): string {
   const origins = (...addresses: Array<string | null>) => [...new Set(addresses.map((a) => (a ? originOf(a) : null)).filter((o): o is string => Boolean(o)))]
-  const camera = value(settings, 'HTTP_CAMERA_URL')
-  const stream = camera ? originOf(camera, '8099') : null
+  // The live stream: its own setting, else plain http on port 8099 of the camera host.
+  const stream = hostOf(settings, 'CAMERA_STREAM') || null
   const api = hostOf(settings, 'HTTP_REQUEST_URL')
   const web = hostOf(settings, 'WEB_HOST')
   const old = hostOf(settings, 'HTTP_OLD_HOST')

@@ -3,8 +3,11 @@ import { spawn } from 'node:child_process'
 import { startFakeService } from '../fake-service/server.ts'
 import { demoAccounts } from '../fake-service/demo.ts'
 import { FAKE_MODE, fakeServiceSettings } from './test-env.ts'
+import { cameraClip } from '../fake-service/flvClip.ts'
 
 const port = Number(process.env.FAKE_SERVICE_PORT ?? 4010)
+// The camera relay's clip (ffmpeg), before the first live stream asks for it.
+cameraClip()
 const service = await startFakeService({ port })
 const vite = spawn('npx', ['vite', '--mode', FAKE_MODE, '--port', process.env.APP_PORT ?? '5173', '--strictPort'], {
   stdio: ['inherit', 'pipe', 'inherit'],

@@ -31,5 +31,8 @@ export function fakeServiceSettings(fakePort: number): Record<string, string> {
     VITE_AREA_HOST: base,
     VITE_AMAP_HOST: base,
     VITE_LEGAL_HOST: base,
+    // The camera relay and its stream are served by the fake service on its own port.
+    VITE_CAMERA_RELAY: base,
+    VITE_CAMERA_STREAM: base,
   }
 }

@@ -25,6 +25,7 @@ import { registerQuanjing } from './quanjing.ts'
 import { registerInstalled } from './installed.ts'
 import { registerReport } from './report.ts'
 import { registerServiceRecords } from './serviceRecords.ts'
+import { registerCamera } from './camera.ts'
 
 export const routeModules: RouteModule[] = [
   // First: the version family wraps its reset.
@@ -52,6 +53,8 @@ export const routeModules: RouteModule[] = [
   registerXypz,
   registerQuanjing,
   registerInstalled,
+  // The camera relay and its live stream.
+  registerCamera,
   // Last: a plain answer for every catalogue path the families above leave open.
   registerGeneric,
 ]

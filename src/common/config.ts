@@ -11,6 +11,15 @@ function setting(name: string, fallback?: string): string {
   throw new Error(`The build setting VITE_${name} is missing`)
 }
 
+/** The host name of an address ("http://cam.example.com:80/x" → "cam.example.com"); the text itself when it does not parse. */
+function hostOfAddress(address: string): string {
+  try {
+    return new URL(address).hostname
+  } catch {
+    return address.replace(/^[a-z]+:\/\//i, '').replace(/[:/].*$/, '')
+  }
+}
+
 /** The build mode marker; no screen reads it. */
 export const NODE_ENV = 'development'
 export const HTTP_REQUEST_URL = setting('HTTP_REQUEST_URL')
@@ -19,6 +28,8 @@ export const HTTP_IMG_URL = WEB_HOST + '/report/image.do?path='
 export const HTTP_CAMERA_URL = setting('HTTP_CAMERA_URL')
 /** The camera relay's service address; a test build may move it off port 9901. */
 export const CAMERA_RELAY = setting('CAMERA_RELAY', '') || HTTP_CAMERA_URL + ':9901'
+/** The live stream's host: by default port 8099 of the camera relay's host. */
+export const CAMERA_STREAM = setting('CAMERA_STREAM', '') || 'http://' + hostOfAddress(HTTP_CAMERA_URL) + ':8099'
 export const HTTP_OLD_HOST = setting('HTTP_OLD_HOST')
 export const HOST = setting('HOST')
 export const NEW_HOST = setting('NEW_HOST', '')

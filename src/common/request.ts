@@ -96,11 +96,15 @@ async function send(request: HttpRequest): Promise<HttpResponse> {
   }
 }
 
-/** One form-encoded call: fields in the body for POST, in the query for GET. */
-export async function globalRequest<T = any>(description: RequestDescription): Promise<RawAnswer<T>> {
+/**
+ * The wire request of one form-encoded call, with the stored session cookie: what
+ * `globalRequest` sends, for the few calls a page sends through the transport
+ * itself (no failure dialog, an outcome it reads or ignores on its own).
+ */
+export function formRequest(description: RequestDescription): HttpRequest {
   const form = encodeForm(description.data)
   const isGet = description.methods === 'GET'
-  const request: HttpRequest = {
+  return {
     method: isGet ? 'GET' : 'POST',
     url: isGet ? withQuery(description.url, form) : description.url,
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -109,6 +113,11 @@ export async function globalRequest<T = any>(description: RequestDescription): P
     body: isGet ? undefined : form,
     timeoutMs: pagesConfig.networkTimeout.request,
   }
+}
+
+/** One form-encoded call: fields in the body for POST, in the query for GET. */
+export async function globalRequest<T = any>(description: RequestDescription): Promise<RawAnswer<T>> {
+  const request = formRequest(description)
   let response: HttpResponse
   try {
     response = await send(request)

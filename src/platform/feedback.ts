@@ -46,9 +46,16 @@ interface ModalState extends Required<ModalOptions> {
 
 export const DEFAULT_TOAST_DURATION = 1500
 
+export interface WaitingState {
+  id: number
+  title: string
+}
+
 export const feedbackState = reactive({
   toast: { visible: false, title: '', icon: 'none', image: '', mask: false, loading: false } as ToastState,
   modals: [] as ModalState[],
+  /** The waiting boxes now open, oldest first; the newest is drawn. */
+  waiting: [] as WaitingState[],
 })
 
 let toastTimer: ReturnType<typeof setTimeout> | null = null
@@ -125,4 +132,41 @@ export function answerModal(modal: ModalState, confirm: boolean): void {
   const index = feedbackState.modals.indexOf(modal)
   if (index >= 0) feedbackState.modals.splice(index, 1)
   modal.resolve?.({ confirm, cancel: !confirm })
+}
+
+/** A waiting box: its text can change while it shows; closing it twice does nothing. */
+export interface WaitingBox {
+  setTitle(title: string): void
+  close(): void
+  readonly open: boolean
+}
+
+let waitingIds = 0
+
+/**
+ * Shows a waiting box (spinner and text) that is not modal: touches pass through to
+ * the page. Each call opens a box of its own, closed on its own or all at once.
+ */
+export function showWaiting(title: string): WaitingBox {
+  const id = ++waitingIds
+  feedbackState.waiting.push({ id, title })
+  const find = () => feedbackState.waiting.find((w) => w.id === id)
+  return {
+    setTitle(next) {
+      const box = find()
+      if (box) box.title = next
+    },
+    close() {
+      const at = feedbackState.waiting.findIndex((w) => w.id === id)
+      if (at >= 0) feedbackState.waiting.splice(at, 1)
+    },
+    get open() {
+      return Boolean(find())
+    },
+  }
+}
+
+/** Closes every waiting box. */
+export function closeAllWaiting(): void {
+  feedbackState.waiting.splice(0)
 }

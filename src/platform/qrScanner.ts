@@ -6,6 +6,7 @@
 import { createApp } from 'vue'
 import QrCameraView from './QrCameraView.vue'
 import type { QrDecoder } from './qrDecoder'
+import { watchVisibility } from './visibility'
 
 export interface ScanResult {
   result: string
@@ -76,13 +77,9 @@ function loadBrowserDecoder(): Promise<QrDecoder> {
 }
 
 function watchDocumentHidden(onHidden: () => void): () => void {
-  const doc = globalThis.document
-  if (!doc) return () => undefined
-  const listener = () => {
-    if (doc.visibilityState === 'hidden') onHidden()
-  }
-  doc.addEventListener('visibilitychange', listener)
-  return () => doc.removeEventListener('visibilitychange', listener)
+  return watchVisibility((visible) => {
+    if (!visible) onHidden()
+  })
 }
 
 export const browserScannerDeps: WebScannerDeps = {

@@ -220,3 +220,19 @@ export async function signInWithSession(app: Page, request: APIRequestContext) {
     [FAKE_URL, appCredentials().appid] as const,
   )
 }
+
+/** One finger dragged across the element by (dx, dy) px, as the phone's touch screen reports it. */
+export async function touchDrag(page: Page, target: Locator, dx: number, dy: number, steps = 8) {
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2 - dx / 2
+  const y = box.y + box.height / 2 - dy / 2
+  const cdp = await page.context().newCDPSession(page)
+  const at = (t: number) => [{ x: x + dx * t, y: y + dy * t, id: 0 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

@@ -178,6 +178,12 @@ export interface RegeoAnswer {
     | []
 }
 
+/** The camera relay's answer to a start. */
+export interface RelayAnswer {
+  status?: number | string
+  msg?: string
+}
+
 export interface ToolApi {
   // Device life and service records.
   /** The device state by its `ret`: 1002 not registered, 1000 registered, 1001 installed, 1004 no such device. */
@@ -268,7 +274,8 @@ export interface ToolApi {
 
   // Other bases.
   getCameraDev: PlainCall
-  connectCamera: PlainCall
+  /** Starts the relay: `status` 200 play, 201 connect again, 500 offline. */
+  connectCamera: FormCall<{ cameraUuid: string; uid: number | string }, RelayAnswer>
   getCameraLive: PlainCall
   getAllList: PlainCall
   getCities: FormCall<RegionFields, RegionAnswer>

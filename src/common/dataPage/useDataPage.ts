@@ -73,7 +73,9 @@ export function useDataPage(options: DataPageOptions): DataPage {
     idFrom: options.idFrom,
     live: options.live,
     typeAlone: options.typeAlone,
-    clearAfterSwitch: true,
+    // The live-video page clears `flag` and `update` at once: its switch starts a
+    // stream, not a load whose answer could be waited for.
+    clearAfterSwitch: !options.live,
     onSwitch: () => {
       options.dataInit?.('switch')
       return answered(() => options.load('switch'))

@@ -37,6 +37,7 @@ describe('the build settings', () => {
     expect(report.warnings).toEqual([
       expect.stringContaining('VITE_HTTP_CAMERA_URL is plain http'),
       expect.stringContaining('VITE_CAMERA_RELAY is plain http'),
+      expect.stringContaining('VITE_CAMERA_STREAM is plain http (http://cam.tillora.example:8099)'),
     ])
   })
 
@@ -95,6 +96,24 @@ describe('the content security policy', () => {
       'object-src': "'none'",
       'base-uri': "'none'",
     })
+  })
+})
+
+describe("the live stream's host", () => {
+  const directives = (settings: Settings) =>
+    Object.fromEntries(
+      contentSecurityPolicy(settings)
+        .split('; ')
+        .map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+    )
+
+  it.each([
+    ['the camera host on port 8099 by default, plain http even for an https camera host', { VITE_HTTP_CAMERA_URL: 'https://cam.tillora.example' }, 'http://cam.tillora.example:8099'],
+    ['a stream host of its own', { VITE_CAMERA_STREAM: 'http://live.tillora.example:8080/' }, 'http://live.tillora.example:8080'],
+  ])('is %s, for the player and its media', (_label, more, origin) => {
+    const policy = directives({ ...release, ...more })
+    expect(policy['media-src']).toEqual(["'self'", 'blob:', origin])
+    expect(policy['connect-src']).toContain(origin)
   })
 })
 

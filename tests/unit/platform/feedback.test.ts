@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { answerModal, feedbackState, hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { answerModal, closeAllWaiting, feedbackState, hideLoading, showLoading, showModal, showToast, showWaiting } from '@/platform/feedback'
 import { $showToast } from '@/common/ui/members'
 
 afterEach(() => vi.useRealTimers())
@@ -44,5 +44,36 @@ describe('modal', () => {
     answerModal(modal, false)
     await expect(shown).resolves.toEqual({ confirm: false, cancel: true })
     expect(feedbackState.modals).toHaveLength(0)
+  })
+})
+
+describe('waiting box', () => {
+  afterEach(() => closeAllWaiting())
+
+  it('changes its text while it shows, and closes one by one or all at once', () => {
+    const first = showWaiting('设备连接中...')
+    const second = showWaiting('设备连接中...')
+    first.setTitle('加载中...')
+    expect(feedbackState.waiting.map((w) => w.title)).toEqual(['加载中...', '设备连接中...'])
+    second.close()
+    second.close()
+    expect(feedbackState.waiting.map((w) => w.title)).toEqual(['加载中...'])
+    expect([first.open, second.open]).toEqual([true, false])
+    showWaiting('设备连接中...')
+    closeAllWaiting()
+    expect(feedbackState.waiting).toEqual([])
+    // A closed box's text change shows nothing.
+    first.setTitle('again')
+    expect(feedbackState.waiting).toEqual([])
+  })
+
+  it('is not hidden by a toast or the loading indicator going away', async () => {
+    vi.useFakeTimers()
+    showWaiting('设备连接中...')
+    await showLoading({ title: '加载中...' })
+    hideLoading()
+    await showToast({ title: '失败' })
+    vi.advanceTimersByTime(2000)
+    expect(feedbackState.waiting.map((w) => w.title)).toEqual(['设备连接中...'])
   })
 })

@@ -9,7 +9,7 @@ import AppShell from '@/platform/shell/AppShell.vue'
 import { getCurrentPages, installPages, navigationSettled, reLaunch, type PageModuleLoader } from '@/platform/navigator'
 import { memoryHistory } from '@/platform/history'
 import { definePageData, onShow } from '@/platform/lifecycle'
-import { answerModal, feedbackState, hideLoading, hideToast } from '@/platform/feedback'
+import { answerModal, closeAllWaiting, feedbackState, hideLoading, hideToast } from '@/platform/feedback'
 import { memoryBackend, setStorageSync, useStorageBackend } from '@/platform/storage'
 import { memoryCredentialBackend, useCredentialBackend } from '@/platform/credentials'
 import { pagesConfig } from '@/pages.config'
@@ -95,6 +95,7 @@ export async function mountApp(options: MountOptions = {}): Promise<MountedApp> 
       for (const m of [...feedbackState.modals]) answerModal(m, false)
       hideLoading()
       hideToast()
+      closeAllWaiting()
       stopService()
       useCredentialBackend(null)
     },
@@ -154,6 +155,9 @@ export function toast(): ToastView | null {
   const t = feedbackState.toast
   return t.visible ? { title: t.title, icon: t.icon, image: t.image, mask: t.mask, loading: t.loading } : null
 }
+
+/** The texts of the waiting boxes open now, oldest first (the newest is drawn). */
+export const waitingBoxes = () => feedbackState.waiting.map((w) => w.title)
 
 /** The dialogs on screen, oldest first. */
 export const dialogs = () => feedbackState.modals
