@@ -10,6 +10,8 @@ export type SwitchedAnswer =
   | { kind: 'ret'; ret: number; message?: string; msg?: string; data?: unknown }
   /** The path's own answer with its `data` null. */
   | { kind: 'nullData' }
+  /** The path's own answer without these fields of its `data` ("illuminances", "temperatures.air_temperature"): a series dropped. */
+  | { kind: 'omit'; fields: string[] }
   /** Status 200 and an empty body. */
   | { kind: 'empty' }
   /** Status 200 and a body that is not JSON (by default an error page of a proxy). */
@@ -41,7 +43,7 @@ export type SwitchedOutcome = { answer: FakeAnswer; delayMs: number } | { drop: 
 
 export const NOT_JSON_TEXT = '<html><body><h1>502 Bad Gateway</h1></body></html>'
 
-const KINDS = ['ret', 'nullData', 'empty', 'text', 'status', 'drop']
+const KINDS = ['ret', 'nullData', 'omit', 'empty', 'text', 'status', 'drop']
 
 const isCount = (v: unknown, least: number) => v === undefined || (Number.isInteger(v) && (v as number) >= least)
 
@@ -61,6 +63,9 @@ export function ruleProblem(rule: unknown): string | null {
     return '`answer.status` is an HTTP status'
   }
   if (kind === 'text' && a.text !== undefined && typeof a.text !== 'string') return '`answer.text` is a text'
+  if (kind === 'omit' && !(Array.isArray(a.fields) && a.fields.length > 0 && a.fields.every((f) => typeof f === 'string' && f))) {
+    return '`answer.fields` is a list of field names of `data`'
+  }
   return null
 }
 
@@ -117,7 +122,20 @@ export async function switchedOutcome(rule: AnswerRule | null, own: () => Promis
       const json = mine.json && typeof mine.json === 'object' ? { ...mine.json, data: null } : mine.json
       return { answer: { ...mine, json }, delayMs: delayMs + (mine.delayMs ?? 0) }
     }
+    case 'omit': {
+      const mine = await own()
+      const json = mine.json && typeof mine.json === 'object' ? structuredClone(mine.json) as { data?: unknown } : mine.json
+      for (const field of answer.fields) omitField((json as { data?: unknown } | undefined)?.data, field.split('.'))
+      return { answer: { ...mine, json }, delayMs: delayMs + (mine.delayMs ?? 0) }
+    }
   }
+}
+
+/** Deletes a field, named by its path of keys, from a record (nothing when it is not there). */
+function omitField(record: unknown, path: string[]): void {
+  let at = record
+  for (const key of path.slice(0, -1)) at = at && typeof at === 'object' ? (at as Record<string, unknown>)[key] : undefined
+  if (at && typeof at === 'object') delete (at as Record<string, unknown>)[path[path.length - 1]]
 }
 
 /** The body of POST /__control/answers: per path one rule, a list of rules, or null to clear the path. */

@@ -143,6 +143,42 @@ const pictures: Record<string, { size: number; height?: number; svg: string }> =
     size: 96,
     svg: '<circle cx="48" cy="48" r="44" fill="#0085FF"/><circle cx="40" cy="40" r="11" fill="#ffe27a"/><path d="M34 66h32a11 11 0 0 0 0-22 15 15 0 0 0-28-3 10 10 0 0 0-4 25z" fill="#fff"/>',
   },
+  // Weather summary: the tile icons (white, over the weather picture) and the picture itself.
+  area_icon: {
+    size: 48,
+    svg: '<path d="M24 44C14 32 9 24 9 17a15 15 0 0 1 30 0c0 7-5 15-15 27z" fill="#ffffff"/><circle cx="24" cy="17" r="6" fill="#2f7fd8"/>',
+  },
+  rang: {
+    size: 64,
+    svg: '<path d="M16 34h32a10 10 0 0 0 0-20 14 14 0 0 0-26-3 10 10 0 0 0-6 23z" fill="#ffffff"/><path d="M22 42l-4 10M34 42l-4 10M46 42l-4 10" stroke="#ffffff" stroke-width="4" stroke-linecap="round"/>',
+  },
+  soli: {
+    size: 64,
+    svg: '<path d="M32 8C24 20 16 29 16 38a16 16 0 0 0 32 0c0-9-8-18-16-30z" fill="none" stroke="#ffffff" stroke-width="4" stroke-linejoin="round"/><path d="M25 40a7 7 0 0 0 7 7" fill="none" stroke="#ffffff" stroke-width="4" stroke-linecap="round"/>',
+  },
+  light: {
+    size: 64,
+    svg: '<circle cx="32" cy="32" r="10" fill="#ffffff"/>' + [0, 45, 90, 135, 180, 225, 270, 315].map((a) => `<path d="M32 8v8" transform="rotate(${a} 32 32)" stroke="#ffffff" stroke-width="4" stroke-linecap="round"/>`).join(''),
+  },
+  qiyl: {
+    size: 64,
+    svg: '<path d="M28 12a6 6 0 0 1 12 0v24a11 11 0 1 1-12 0z" fill="none" stroke="#ffffff" stroke-width="4"/><circle cx="34" cy="45" r="5" fill="#ffffff"/><path d="M34 40V22" stroke="#ffffff" stroke-width="4" stroke-linecap="round"/><path d="M8 58h48" stroke="#ffffff" stroke-width="4" stroke-linecap="round"/>',
+  },
+  wine_speed: {
+    size: 64,
+    svg: '<path d="M8 24h30a7 7 0 1 0-7-7M8 34h42a7 7 0 1 1-7 7M8 44h20" fill="none" stroke="#ffffff" stroke-width="4" stroke-linecap="round"/>',
+  },
+  wine_direction: {
+    size: 64,
+    svg: '<circle cx="32" cy="32" r="24" fill="none" stroke="#ffffff" stroke-width="4"/><path d="M32 14l7 18h-14z" fill="#ffffff"/><path d="M32 50l-7-18h14z" fill="none" stroke="#ffffff" stroke-width="3" stroke-linejoin="round"/>',
+  },
+  'weather_bg.jpg': {
+    size: 750,
+    svg:
+      '<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2c7be0"/><stop offset="1" stop-color="#5fb0f0"/></linearGradient></defs>' +
+      '<rect width="750" height="750" fill="url(#sky)"/><circle cx="600" cy="150" r="90" fill="#ffffff" opacity="0.12"/>' +
+      '<path d="M0 600c150-60 300-20 420 10s230 30 330-20v180H0z" fill="#ffffff" opacity="0.1"/><path d="M0 680c180-40 330 0 470 20s200 0 280-30v80H0z" fill="#ffffff" opacity="0.12"/>',
+  },
   // Device detail page: the forms' add tile, the address row's map button and the call row's telephone.
   upload_pic: {
     size: 150,

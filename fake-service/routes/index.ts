@@ -11,6 +11,11 @@ import { registerAmap } from './amap.ts'
 import { registerTiles } from './tiles.ts'
 import { registerRegions } from './regions.ts'
 import { registerVersion } from './version.ts'
+import { registerChongqing } from './chongqing.ts'
+import { registerCount } from './count.ts'
+import { registerShiying } from './shiying.ts'
+import { registerDatadevice } from './datadevice.ts'
+import { registerXqh } from './xqh.ts'
 import { registerGeneric } from './generic.ts'
 import { registerReport } from './report.ts'
 import { registerServiceRecords } from './serviceRecords.ts'
@@ -29,6 +34,12 @@ export const routeModules: RouteModule[] = [
   registerTiles,
   registerRegions,
   registerVersion,
+  // The data pages' families.
+  registerChongqing,
+  registerCount,
+  registerShiying,
+  registerDatadevice,
+  registerXqh,
   // Last: a plain answer for every catalogue path the families above leave open.
   registerGeneric,
 ]

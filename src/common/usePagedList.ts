@@ -30,6 +30,14 @@ export interface PagedListOptions {
   startState?: ListLoadingState
   /** `ret` 1004 stops the list with neither spinner nor end line (the device list only). */
   stopOn1004?: boolean
+  /** Where an answer's rows sit: `data` itself (the default) or `data.list`. */
+  rowsAt?: 'data' | 'list'
+  /** `ret` 1002: 'end' the list (the default), or leave it 'open' with neither spinner nor end line (the record lists). */
+  on1002?: 'end' | 'open'
+  /** `ret` 1000 without a row list: 'complete' the list (the default), or end only the 'firstLoad', leaving the list open. */
+  withoutRows?: 'complete' | 'firstLoad'
+  /** Page 1 is the whole list: it completes whatever its number of rows (the pest pages' data mode). */
+  wholeList?: boolean
 }
 
 export { RET_NO_MORE, RET_OK, RET_STOP }
@@ -66,20 +74,27 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
     Object.assign(loadingState, next)
   }
 
+  function rowsOf(answer: PageAnswer | undefined | null): Row[] | null {
+    const data = answer?.data
+    const found = options.rowsAt === 'list' ? (data as { list?: unknown } | null | undefined)?.list : data
+    return Array.isArray(found) ? (found as Row[]) : null
+  }
+
   function apply(answer: PageAnswer | undefined | null, asked: number) {
     const ret = Number(answer?.ret)
     if (ret === RET_OK) {
-      const data = Array.isArray(answer?.data) ? (answer.data as Row[]) : []
-      rows.value = [...rows.value, ...data]
+      const data = rowsOf(answer)
       progress.page = asked
-      setState(
-        data.length < options.limit
-          ? { default: false, loading: false, completed: true }
-          : { default: false, loading: true, completed: false },
-      )
+      if (data === null && options.withoutRows === 'firstLoad') {
+        loadingState.default = false
+        return
+      }
+      rows.value = [...rows.value, ...(data ?? [])]
+      const ended = options.wholeList || (data ?? []).length < options.limit
+      setState(ended ? { default: false, loading: false, completed: true } : { default: false, loading: true, completed: false })
     } else if (ret === RET_NO_MORE) {
       progress.page = asked
-      setState({ default: false, loading: false, completed: true })
+      setState({ default: false, loading: false, completed: options.on1002 !== 'open' })
     } else if (ret === RET_STOP && options.stopOn1004) {
       progress.page = asked
       setState({ default: false, loading: false, completed: false })

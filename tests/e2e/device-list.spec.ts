@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, activePage, tapTab, signInByStorage, pick, pickerOption } from './fixtures'
+import { test, expect, activePage, tapTab, scrollToEnd, signInByStorage, pick, pickerOption } from './fixtures'
 
 const LIST_ROUTE = 'package_common/list/list'
 
@@ -9,19 +9,6 @@ async function openSporeList(app: Page) {
   await spore.getByRole('button', { name: '设备列表' }).tap()
   await expect(activePage(app)).toHaveAttribute('data-route', LIST_ROUTE)
   await expect(activePage(app).locator('[data-testid="device-card"]')).toHaveCount(10)
-}
-
-/** Scrolls the list to its bottom until the end line shows, as a user keeps swiping up. */
-async function scrollToEnd(app: Page) {
-  const scroller = activePage(app).locator('.page-scroll')
-  const end = activePage(app).getByText('没有更多数据了...')
-  await expect(async () => {
-    // Up to just short of the bottom, then down to it: the swipe that reaches the bottom.
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 200 }))
-    await app.waitForTimeout(100)
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect(end).toBeVisible({ timeout: 500 })
-  }).toPass({ timeout: 10_000 })
 }
 
 test.describe('device list', () => {

@@ -120,6 +120,19 @@ export async function signInByStorage(app: Page, request: APIRequestContext, use
   await app.reload()
 }
 
+/** Scrolls the page on top to its bottom until the end line shows, as a user keeps swiping up. */
+export async function scrollToEnd(app: Page) {
+  const scroller = activePage(app).locator('.page-scroll')
+  const end = activePage(app).getByText('没有更多数据了...')
+  await expect(async () => {
+    // Up to just short of the bottom, then down to it: the swipe that reaches the bottom.
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 200 }))
+    await app.waitForTimeout(100)
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(end).toBeVisible({ timeout: 500 })
+  }).toPass({ timeout: 15_000 })
+}
+
 export const pickerOption = (overlay: Locator, column: number, text: string) =>
   overlay.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text })
 

@@ -6,6 +6,10 @@ import type { DeviceTypeEntry } from '../devices/deviceTree'
 import type { DeviceRecord } from '../devices/deviceRoutes'
 import type { LureLists } from '../devices/lureWarnings'
 import type { AddAttractantFields, LureRecord, PestRecord, TrapRecord } from '../devices/lureRecord'
+import type { Tongji } from '../dataPage/findings'
+import type { WeekCountRow } from '../dataPage/charts'
+import type { LampWeekRow } from '../dataPage/lampWeek'
+import type { WeatherReading, WeatherSeries } from '../dataPage/weather'
 import type { FaultReport, RepairRecord } from '../devices/serviceRecords'
 import type { AccountFields, AnswerEnvelope, AnswerOf, FieldsOf, FormCall, InstallCall, PlainCall, UploadCall } from './types'
 
@@ -19,6 +23,21 @@ export type DeviceListFields = AccountFields & {
   typeid: number | string
 }
 
+/** What a data page sends about the device it shows. */
+export type DeviceFields = AccountFields & { device_id: number | string }
+
+/** A page of findings (a PagedListRequest): newest first, within the date range ("" when open). */
+export type FindingsFields = DeviceFields & { page: number; limit: number; order: 'desc'; startDate: string; overDate: string }
+
+/** A weather trend: the period as `time`; paging and dates are sent but not used by the pages. */
+export type WeatherTrendFields = DeviceFields & { page: number; limit: number; start_date: string; over_date: string; time: number }
+
+/** The microclimate station's one call, keyed by its device number. */
+export type StationTrendFields = AccountFields & { page: number; limit: number; device_num: string; start_date: string; over_date: string; time: number }
+
+/** The lamp's findings and the traps' findings. */
+export type LampFinding = { addtime?: string; pest_name?: string; num?: number | string }
+export type TrapFinding = { collection_time?: string; pest_name?: string; pest_num?: number | string }
 /** One page of the device map's markers: no search text and no region. */
 export type MapDeviceListFields = AccountFields & {
   device_type: number | string
@@ -155,28 +174,28 @@ export interface ToolApi {
   getDevType: PlainCall
 
   // Family data.
-  getXingYouTongJi: PlainCall
-  getPestWeekCount: PlainCall
-  getXinYouDataList: PlainCall
-  getXingYouWeather: PlainCall
-  getWeatherYmdData: PlainCall
+  getXingYouTongJi: FormCall<DeviceFields, AnswerEnvelope<Tongji>>
+  getPestWeekCount: FormCall<DeviceFields, AnswerEnvelope<WeekCountRow[]>>
+  getXinYouDataList: FormCall<FindingsFields, AnswerEnvelope<TrapFinding[]>>
+  getXingYouWeather: FormCall<DeviceFields, AnswerEnvelope<WeatherReading>>
+  getWeatherYmdData: FormCall<WeatherTrendFields, AnswerEnvelope<WeatherSeries>>
   getXingYouPestList: PlainCall
   getDataList: PlainCall
   getxyPest: PlainCall
-  getTianNiuData: PlainCall
-  getTianNiuWeekData: PlainCall
-  getTianNiuPestList: PlainCall
-  getShiYingCount: PlainCall
-  getShiYingDevPestData: PlainCall
-  getShiYingPestlist: PlainCall
-  getShiYingDevWeatherData: PlainCall
-  getShiYingDevYmdData: PlainCall
-  getPestTongJi: PlainCall
-  getPestDataList: PlainCall
+  getTianNiuData: FormCall<DeviceFields, AnswerEnvelope<{ tongji?: Tongji }>>
+  getTianNiuWeekData: FormCall<DeviceFields, AnswerEnvelope<WeekCountRow[]>>
+  getTianNiuPestList: FormCall<FindingsFields, AnswerEnvelope<TrapFinding[]>>
+  getShiYingCount: FormCall<DeviceFields, AnswerEnvelope<Tongji>>
+  getShiYingDevPestData: FormCall<DeviceFields, AnswerEnvelope<WeekCountRow[]>>
+  getShiYingPestlist: FormCall<FindingsFields, AnswerEnvelope<TrapFinding[]>>
+  getShiYingDevWeatherData: FormCall<DeviceFields, AnswerEnvelope<WeatherReading>>
+  getShiYingDevYmdData: FormCall<WeatherTrendFields, AnswerEnvelope<WeatherSeries>>
+  getPestTongJi: FormCall<DeviceFields, AnswerEnvelope<{ tongji?: Tongji; weeklist?: LampWeekRow[] }>>
+  getPestDataList: FormCall<FindingsFields, AnswerEnvelope<LampFinding[]>>
   getPestPhotoList: PlainCall
   getDeviceSetDetail: PlainCall
   saveDeviceSet: PlainCall
-  getXiaoQiHouYmd: PlainCall
+  getXiaoQiHouYmd: FormCall<StationTrendFields, AnswerEnvelope<WeatherSeries & { newData?: WeatherReading | null }>>
   getQuanJingData: PlainCall
   getXianShiPingData: PlainCall
   getJianKongData: PlainCall

@@ -113,7 +113,12 @@ export interface DeviceHandBackOptions extends RouteFill {
   /** Open the chooser with `dev_type` alone (the pages that send no `typeid`). */
   typeAlone?: boolean
   /** Reload the page's data (and start its lists over) for the device now in `select_dev`. */
-  onSwitch: (selectDev: SelectDev) => void
+  onSwitch: (selectDev: SelectDev) => unknown
+  /**
+   * Keep `update` set until the reload has its answer: its promise resolving to
+   * anything but false clears it; false or a rejection leaves it for the next show.
+   */
+  clearAfterSwitch?: boolean
 }
 
 export interface DeviceHandBack {
@@ -143,7 +148,17 @@ export function useDeviceHandBack(options: DeviceHandBackOptions): DeviceHandBac
   const devType = text(query.dev_type)
 
   onShow(() => {
-    if (takeHandBack(data.select_dev, options.live)) options.onSwitch(data.select_dev)
+    if (!options.clearAfterSwitch) {
+      if (takeHandBack(data.select_dev, options.live)) options.onSwitch(data.select_dev)
+      return
+    }
+    if (!data.select_dev.update) return
+    Promise.resolve(options.onSwitch(data.select_dev)).then(
+      (answered) => {
+        if (answered !== false) data.select_dev.update = false
+      },
+      (error) => console.debug('[common/useDeviceHandBack] the reload got no answer; the next show reloads again', error),
+    )
   })
 
   return {

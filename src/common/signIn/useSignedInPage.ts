@@ -27,7 +27,13 @@ export interface SignedInPageOptions {
   /** The page's data calls once the sign-in holds (after each passed check on the me tab). */
   load?: () => void
   /** Loading again from the start after a take-over; `load` when not given. */
-  reload?: () => void
+  reload?: () => unknown
+  /**
+   * Keep `loginStateUpdate` set until the reload has its answer: the reload's
+   * promise resolving to anything but false clears it; false or a rejection (no
+   * answer) leaves it set, so the next show reloads again.
+   */
+  clearAfterReload?: boolean
   /**
    * The home and devices tabs also watch the store flag `loginStateUpdate`: when
    * it turns true the stored sign-in is read again, then this runs (true: nothing more).
@@ -86,12 +92,26 @@ export function useSignedInPage(options: SignedInPageOptions = {}): SignedInPage
   }
 
   /** A sign-in finished while this page was below the sign-in page. */
-  const takeOver = (): boolean => {
+  const takeOver = (clear = true): boolean => {
     if (!pageData.loginStateUpdate) return false
     reread()
     isLogin.value = true
-    pageData.loginStateUpdate = false
+    if (clear) pageData.loginStateUpdate = false
     return true
+  }
+
+  /** The take-over's reload, and the flag cleared only once it answered where the page asks so. */
+  const takeOverAndReload = () => {
+    const later = Boolean(options.clearAfterReload)
+    if (!takeOver(!later)) return
+    const result: unknown = reload()
+    if (!later) return
+    Promise.resolve(result).then(
+      (answered: unknown) => {
+        if (answered !== false) pageData.loginStateUpdate = false
+      },
+      (error) => console.debug('[common/useSignedInPage] the reload got no answer; the next show reloads again', error),
+    )
   }
 
   if (options.watchStore) {
@@ -114,7 +134,7 @@ export function useSignedInPage(options: SignedInPageOptions = {}): SignedInPage
         else isLogin.value = (await ask('reset')) ?? false
       })
       onShow(async () => {
-        if (takeOver()) reload()
+        takeOverAndReload()
         if (!token.value && !isLogin.value) isLogin.value = (await ask('reset')) ?? false
       })
       break

@@ -188,7 +188,7 @@ describe('against the fake service', () => {
   })
 
   it('answers a catalogue path no module has taken with a plain success', async () => {
-    const answer = await globalRequest({ methods: 'POST', url: fake.url + '/xqh/ymd.do', data: {} })
+    const answer = await globalRequest({ methods: 'POST', url: fake.url + '/jiankong/devicelist.do', data: {} })
     expect(answer.data).toEqual({ ret: 1000, message: 'ok', data: [] })
   })
 })

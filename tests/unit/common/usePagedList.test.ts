@@ -207,3 +207,46 @@ describe('rows of a fleet', () => {
     expect(isReactive(list.rows.value[10])).toBe(false)
   })
 })
+
+describe('list policies of the data pages', () => {
+  const OPEN = { default: false, loading: true, completed: false }
+  const DONE = { default: false, loading: false, completed: true }
+  const IDLE = { default: false, loading: false, completed: false }
+  // [label, options, answers of pages 1 and 2 (undefined: not asked), rows, state after, last page counted]
+  const cases: Array<[string, Partial<PagedListOptions>, PageAnswer[], number, object, number]> = [
+    ['rows under data.list', { rowsAt: 'list' }, [ok({ list: rowsOf(1, 10), pest_count: 3 }), ok({ list: rowsOf(11, 2) })], 12, DONE, 2],
+    ['data.list missing counts as no row list', { rowsAt: 'list' }, [ok({ pest_count: 3 })], 0, DONE, 1],
+    ['1002 after a full page leaves the list open, without end line', { on1002: 'open' }, [ok(rowsOf(1, 10)), { ret: 1002 }], 10, IDLE, 2],
+    ['1002 on page 1 with the list left open', { on1002: 'open' }, [{ ret: 1002, data: [] }], 0, IDLE, 1],
+    ['1000 without rows only ends the first load', { withoutRows: 'firstLoad' }, [{ ret: 1000 }], 0, { default: false, loading: false, completed: false }, 1],
+    ['1000 without rows after a full page keeps the spinner under the rows', { withoutRows: 'firstLoad' }, [ok(rowsOf(1, 10)), { ret: 1000, data: null }], 10, OPEN, 2],
+    ['1000 with an empty list still completes under firstLoad', { withoutRows: 'firstLoad' }, [ok([])], 0, DONE, 1],
+    ['the whole list: a full page 1 completes it', { wholeList: true }, [ok(rowsOf(1, 10))], 10, DONE, 1],
+  ]
+  it.each(cases)('%s', async (_label, options, answers, rowCount, after, counted) => {
+    const { service, list } = setup(options)
+    for (const [i, answer] of answers.entries()) {
+      void (i === 0 ? list.refresh() : list.reachBottom())
+      await service.answer(i + 1, answer)
+    }
+    expect(list.rows.value).toHaveLength(rowCount)
+    expect(state(list)).toEqual(after)
+    expect(list.page).toBe(counted)
+  })
+
+  it('the whole list: reach-bottom sends nothing more', async () => {
+    const { service, list } = setup({ wholeList: true })
+    void list.refresh()
+    await service.answer(1, ok(rowsOf(1, 10)))
+    await list.reachBottom()
+    expect(service.fetchPage).toHaveBeenCalledTimes(1)
+  })
+
+  it('an open list after 1000 without rows asks the page after it next', async () => {
+    const { service, list } = setup({ withoutRows: 'firstLoad' })
+    void list.refresh()
+    await service.answer(1, { ret: 1000 })
+    void list.reachBottom()
+    expect(service.fetchPage).toHaveBeenLastCalledWith(2)
+  })
+})

@@ -113,12 +113,23 @@ describe('the answer switch', () => {
     expect(await call(PATH)).toMatchObject({ status: 500 })
   })
 
+  it('drops fields of its own data, nested ones by their path, keeping the rest', async () => {
+    const own = body(await call(PATH, { page: '1' }))
+    await switchAnswers(service.url, { [PATH]: { answer: { kind: 'omit', fields: ['0.gcj02_lat', '9.none', 'absent'] } } })
+    const seen = body(await call(PATH, { page: '1' }))
+    const { gcj02_lat, ...rest } = own.data[0]
+    expect(gcj02_lat).toBeDefined()
+    expect(seen.data[0]).toEqual(rest)
+    expect(seen.data[1]).toEqual(own.data[1])
+  })
+
   it.each([
     ['a body that is not a map', [1]],
     ['a path without its "/"', { 'test/dingwei.do': { answer: { kind: 'drop' } } }],
     ['an unknown kind', { [PATH]: { answer: { kind: 'slow' } } }],
     ['a ret that is no number', { [PATH]: { answer: { kind: 'ret', ret: '1004' } } }],
     ['a status out of range', { [PATH]: { answer: { kind: 'status', status: 99 } } }],
+    ['an omit without fields', { [PATH]: { answer: { kind: 'omit', fields: [] } } }],
     ['call 0', { [PATH]: { answer: { kind: 'drop' }, from: 0 } }],
     ['a negative delay', { [PATH]: { delayMs: -1 } }],
     ['a rule that changes nothing', { [PATH]: {} }],

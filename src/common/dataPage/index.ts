@@ -1,0 +1,12 @@
+// The data-page frame, in one import: see README.md beside this file.
+export * from './useDataPage'
+export * from './useDateBar'
+export * from './useLazyCharts'
+export * from './sections'
+export * from './charts'
+export * from './dates'
+export * from './values'
+export * from './findings'
+export * from './trendSections'
+export * from './lampWeek'
+export * from './weather'
