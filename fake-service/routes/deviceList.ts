@@ -30,7 +30,7 @@ export const FLEET_COUNTS: Record<number, number | Record<number, number>> = {
   7: 0,
   8: 25,
   9: 14,
-  10: 0,
+  10: 12,
   11: { 21: 18, 22: 23, 23: 0 },
   12: 28,
   13: 45,
@@ -39,6 +39,12 @@ export const FLEET_COUNTS: Record<number, number | Record<number, number>> = {
   16: 0,
   17: { 24: 26, 25: 0 },
 }
+
+/**
+ * Types whose devices came later number from here, after every other device, so no
+ * earlier device's id (and so its seeded data) moves.
+ */
+const LATE_IDS: Record<number, number> = { 10: 3000 }
 
 const FAMILY: Record<number, { label: string; prefix: string }> = {
   1: { label: '性诱测报', prefix: 'XY' },
@@ -80,7 +86,7 @@ function seeded(seed: number) {
 function buildFleet(): FakeDevice[] {
   const sites = deviceSites()
   const fleet: FakeDevice[] = []
-  let id = 1000
+  let nextId = 1000
   for (const [codeText, counts] of Object.entries(FLEET_COUNTS)) {
     const code = Number(codeText)
     const groups: Array<[number | undefined, number]> =
@@ -90,7 +96,7 @@ function buildFleet(): FakeDevice[] {
     for (const [typeid, count] of groups) {
       for (let i = 0; i < count; i++) {
         serial++
-        id++
+        const id = LATE_IDS[code] === undefined ? ++nextId : LATE_IDS[code] + serial
         const random = seeded(id * 7919)
         const site = sites[(serial * 5 + code) % sites.length]
         const place = site.district ?? site.city
@@ -105,12 +111,12 @@ function buildFleet(): FakeDevice[] {
           gcj02_lat: lat.toFixed(6),
           gcj02_lng: lng.toFixed(6),
         }
-        // Some records lack a field, so the pages' fallbacks show.
+        // Some records lack a field, so the pages' fallbacks show; a display screen always has its code (its page is keyed by it).
         if (code === 3) {
           record.encoderUuid = `ENC${id}`
           record.cameraUuid = `cam${id.toString(16)}${(id * 2654435761).toString(16).slice(-8)}`
           record.onLineStatus = serial % 3 === 0 ? 0 : 1
-        } else if (serial % 7 === 0) record.model = `${family.prefix}-M${(serial % 3) + 1}`
+        } else if (serial % 7 === 0 && code !== 10) record.model = `${family.prefix}-M${(serial % 3) + 1}`
         else record.dev_number = `${family.prefix}${2024}${String(id).slice(-4)}`
         if (code === 13) record.device_type = serial % 2 === 0 ? '2' : '1'
         const address = `${site.province.name}${site.city.name}${site.district?.name ?? ''}${['东', '西', '南', '北'][serial % 4]}${(serial % 9) + 1}号田`

@@ -1,7 +1,7 @@
 // The picture and page hosts: the legal pages the consent dialog links, the
 // pictures the pages load, and the panorama viewer page of the web-site host.
 import type { RouteModule } from '../server.ts'
-import { placeholderPicture } from '../png.ts'
+import { encodePng, placeholderPicture } from '../png.ts'
 
 const page = (title: string, body: string) =>
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body style="font-family:sans-serif;padding:16px;line-height:1.6"><h1 style="font-size:20px">${title}</h1>${body}</body></html>`
@@ -29,6 +29,13 @@ export const registerFoundation: RouteModule = (router) => {
     contentType: 'image/png',
     headers: { 'Cache-Control': 'max-age=3600' },
     body: placeholderPicture(req.query.get('path') ?? '', req.query.get('size') === '1' ? 160 : 480, req.query.get('size') === '1' ? 120 : 360),
+  }))
+
+  // The static pictures (`HTTP_STATIC_IMG`): the display screen's dark panel background.
+  router.under('/wechat/image/', () => ({
+    contentType: 'image/png',
+    headers: { 'Cache-Control': 'max-age=3600' },
+    body: encodePng(375, 667, (x, y) => [8 + ((x * 24) / 375) | 0, 40 + ((y * 50) / 667) | 0, 70 + ((y * 40) / 667) | 0]),
   }))
 
   // The panorama viewer of the web-site host: it is handed the device id and draws.

@@ -16,6 +16,9 @@ import { registerCount } from './count.ts'
 import { registerShiying } from './shiying.ts'
 import { registerDatadevice } from './datadevice.ts'
 import { registerXqh } from './xqh.ts'
+import { registerShangqing } from './shangqing.ts'
+import { registerSpore } from './spore.ts'
+import { registerShow } from './show.ts'
 import { registerGeneric } from './generic.ts'
 import { registerReport } from './report.ts'
 import { registerServiceRecords } from './serviceRecords.ts'
@@ -40,6 +43,9 @@ export const routeModules: RouteModule[] = [
   registerShiying,
   registerDatadevice,
   registerXqh,
+  registerShangqing,
+  registerSpore,
+  registerShow,
   // Last: a plain answer for every catalogue path the families above leave open.
   registerGeneric,
 ]

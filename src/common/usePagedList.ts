@@ -38,6 +38,11 @@ export interface PagedListOptions {
   withoutRows?: 'complete' | 'firstLoad'
   /** Page 1 is the whole list: it completes whatever its number of rows (the pest pages' data mode). */
   wholeList?: boolean
+  /**
+   * 'stop': any answer but 1000 with a row list (1002 included) stops both spinners without
+   * an end line, and the next reach of the bottom asks the same page again (the record lists).
+   */
+  otherAnswers?: 'stop'
 }
 
 export { RET_NO_MORE, RET_OK, RET_STOP }
@@ -82,6 +87,10 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
 
   function apply(answer: PageAnswer | undefined | null, asked: number) {
     const ret = Number(answer?.ret)
+    if (options.otherAnswers === 'stop' && (ret !== RET_OK || rowsOf(answer) === null)) {
+      setState({ default: false, loading: false, completed: false })
+      return
+    }
     if (ret === RET_OK) {
       const data = rowsOf(answer)
       progress.page = asked

@@ -30,11 +30,11 @@ test.describe('devices tab', () => {
     await signInThroughThePage(app)
     // The home tab took the sign-in over: its banner and the shortcuts of the user's types.
     await expect(activePage(app).locator('.banner')).toBeVisible()
-    await expect(activePage(app).locator('[data-testid="type-shortcuts"] li')).toHaveCount(13)
+    await expect(activePage(app).locator('[data-testid="type-shortcuts"] li')).toHaveCount(14)
 
     await tapTab(app, '设备')
     const withDevices = section(app, 'types-with-devices')
-    await expect(withDevices).toHaveCount(13)
+    await expect(withDevices).toHaveCount(14)
     await expect(withDevices.first()).toContainText('性诱测报')
     await expect(withDevices.first()).toContainText(`${fleetCount(1)}台`)
 
@@ -46,13 +46,13 @@ test.describe('devices tab', () => {
     ])
     await expect(activePage(app).getByRole('heading', { name: '推荐设备' })).toBeVisible()
     const recommended = section(app, 'recommended-types')
-    await expect(recommended.locator('.type-name')).toHaveText(['气象站', '通用设备', '田间显示屏', '杀虫灯', '其他设备', '联网杀虫灯'])
+    await expect(recommended.locator('.type-name')).toHaveText(['气象站', '通用设备', '杀虫灯', '其他设备', '联网杀虫灯'])
     await expect(recommended.filter({ hasText: '杀虫灯' }).first().locator('.row')).toHaveText('太阳能杀虫灯')
 
     const asked = (await fake.calls()).filter((c) => c.path === '/devices/typecount.do').at(-1)!
     expect(asked.fields).toMatchObject({ appid: appCredentials().appid, user_id: '1001' })
 
-    // The standard lamp is the second row of the eighth type with devices: "7-1".
+    // The standard lamp is the second row of the ninth type with devices: "8-1".
     await lamps.locator('.row', { hasText: '杀虫灯(标准版)' }).getByRole('button', { name: '设备列表' }).tap()
     await expect(activePage(app)).toHaveAttribute('data-route', LIST_ROUTE)
     await expect(activePage(app).locator('[data-testid="type-selector"]')).toHaveText('杀虫灯(标准版)')

@@ -10,6 +10,10 @@ import type { Tongji } from '../dataPage/findings'
 import type { WeekCountRow } from '../dataPage/charts'
 import type { LampWeekRow } from '../dataPage/lampWeek'
 import type { WeatherReading, WeatherSeries } from '../dataPage/weather'
+import type { SoilSeries } from '../dataPage/soil'
+import type { SporeChart } from '../dataPage/spore'
+import type { StationRecord } from '../dataPage/records'
+import type { ScreenContent } from '../dataPage/displayScreen'
 import type { FaultReport, RepairRecord } from '../devices/serviceRecords'
 import type { AccountFields, AnswerEnvelope, AnswerOf, FieldsOf, FormCall, InstallCall, PlainCall, UploadCall } from './types'
 
@@ -34,6 +38,12 @@ export type WeatherTrendFields = DeviceFields & { page: number; limit: number; s
 
 /** The microclimate station's one call, keyed by its device number. */
 export type StationTrendFields = AccountFields & { page: number; limit: number; device_num: string; start_date: string; over_date: string; time: number }
+
+/** A chart answer of one period (1 a day, 2 a week, 3 a month), sent as `dtype`. */
+export type ChartFields = DeviceFields & { dtype: number }
+
+/** The display screen is asked by its device number, without a user. */
+export type ScreenFields = { appid: string; token: string; device_number: string }
 
 /** The lamp's findings and the traps' findings. */
 export type LampFinding = { addtime?: string; pest_name?: string; num?: number | string }
@@ -197,7 +207,7 @@ export interface ToolApi {
   saveDeviceSet: PlainCall
   getXiaoQiHouYmd: FormCall<StationTrendFields, AnswerEnvelope<WeatherSeries & { newData?: WeatherReading | null }>>
   getQuanJingData: PlainCall
-  getXianShiPingData: PlainCall
+  getXianShiPingData: FormCall<ScreenFields, AnswerEnvelope<ScreenContent | null>>
   getJianKongData: PlainCall
   getZdqcDevDataList: PlainCall
   getZdqcDevTimeDetail: PlainCall
@@ -211,11 +221,12 @@ export interface ToolApi {
   getShaChongDengList: PlainCall
 
   // The newer families and photo deletion, on WEB_HOST.
-  getChartSpore: PlainCall
-  getSporeList: PlainCall
+  getChartSpore: FormCall<ChartFields, AnswerEnvelope<SporeChart>>
+  /** A page of records (`FindingsFields` paging); the layout of a row follows the trap's model. */
+  getSporeList: FormCall<FindingsFields, AnswerEnvelope<StationRecord[]>>
   getPhotoList: PlainCall
-  getSqChart: PlainCall
-  getSqList: PlainCall
+  getSqChart: FormCall<ChartFields, AnswerEnvelope<SoilSeries>>
+  getSqList: FormCall<FindingsFields, AnswerEnvelope<StationRecord[]>>
   getXypzChart: PlainCall
   getXypzList: PlainCall
   getXypzDevList: FormCall<AccountFields & { device_type: number | string }, AnswerEnvelope<TrapRecord[]>>

@@ -222,6 +222,10 @@ describe('list policies of the data pages', () => {
     ['1000 without rows after a full page keeps the spinner under the rows', { withoutRows: 'firstLoad' }, [ok(rowsOf(1, 10)), { ret: 1000, data: null }], 10, OPEN, 2],
     ['1000 with an empty list still completes under firstLoad', { withoutRows: 'firstLoad' }, [ok([])], 0, DONE, 1],
     ['the whole list: a full page 1 completes it', { wholeList: true }, [ok(rowsOf(1, 10))], 10, DONE, 1],
+    ['stop: 1002 on page 1 stops the first load without end line, page not counted', { otherAnswers: 'stop' }, [{ ret: 1002, data: [] }], 0, IDLE, 0],
+    ['stop: another code after a full page stops the spinner, keeps the rows', { otherAnswers: 'stop' }, [ok(rowsOf(1, 10)), { ret: 1005 }], 10, IDLE, 1],
+    ['stop: 1000 without a row list counts as another answer', { otherAnswers: 'stop' }, [ok(rowsOf(1, 10)), { ret: 1000, data: null }], 10, IDLE, 1],
+    ['stop: an empty list after a full page completes it', { otherAnswers: 'stop' }, [ok(rowsOf(1, 10)), ok([])], 10, DONE, 2],
   ]
   it.each(cases)('%s', async (_label, options, answers, rowCount, after, counted) => {
     const { service, list } = setup(options)
@@ -248,5 +252,18 @@ describe('list policies of the data pages', () => {
     await service.answer(1, { ret: 1000 })
     void list.reachBottom()
     expect(service.fetchPage).toHaveBeenLastCalledWith(2)
+  })
+
+  it('stop: the page that got another answer is asked again on the next reach of the bottom', async () => {
+    const { service, list } = setup({ otherAnswers: 'stop' })
+    void list.refresh()
+    await service.answer(1, ok(rowsOf(1, 10)))
+    void list.reachBottom()
+    await service.answer(2, { ret: 1002 })
+    void list.reachBottom()
+    expect(service.fetchPage.mock.calls.map(([page]) => page)).toEqual([1, 2, 2])
+    await service.answer(2, ok(rowsOf(11, 4)))
+    expect(list.rows.value.map((r) => r.n)).toEqual(rowsOf(1, 14).map((r) => r.n))
+    expect(state(list)).toEqual(DONE)
   })
 })

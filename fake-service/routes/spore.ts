@@ -1,0 +1,9 @@
+// The `/spore/` family: a spore trap's header and series by period, and its records in its model's layout.
+import type { RouteModule } from '../server.ts'
+import { deviceRoute } from '../dataPages.ts'
+import { SPORE, recordsRoute, sporeChartOf, sporeRecordsOf } from '../stationData.ts'
+
+export const registerSpore: RouteModule = (router, { state }) => {
+  router.on('/spore/chart-spore.do', deviceRoute(state, SPORE, (d, f) => sporeChartOf(d, f.dtype)))
+  router.on('/spore/list.do', recordsRoute(state, SPORE, sporeRecordsOf))
+}
