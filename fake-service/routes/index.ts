@@ -20,6 +20,8 @@ import { registerShangqing } from './shangqing.ts'
 import { registerSpore } from './spore.ts'
 import { registerShow } from './show.ts'
 import { registerGeneric } from './generic.ts'
+import { registerLamps } from './lamps.ts'
+import { registerJiankong } from './jiankong.ts'
 import { registerReport } from './report.ts'
 import { registerServiceRecords } from './serviceRecords.ts'
 
@@ -46,6 +48,8 @@ export const routeModules: RouteModule[] = [
   registerShangqing,
   registerSpore,
   registerShow,
+  registerLamps,
+  registerJiankong,
   // Last: a plain answer for every catalogue path the families above leave open.
   registerGeneric,
 ]

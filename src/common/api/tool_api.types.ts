@@ -14,6 +14,8 @@ import type { SoilSeries } from '../dataPage/soil'
 import type { SporeChart } from '../dataPage/spore'
 import type { StationRecord } from '../dataPage/records'
 import type { ScreenContent } from '../dataPage/displayScreen'
+import type { LampChartSeries } from '../dataPage/lampChart'
+import type { LampDetail } from '../dataPage/lampRecords'
 import type { FaultReport, RepairRecord } from '../devices/serviceRecords'
 import type { AccountFields, AnswerEnvelope, AnswerOf, FieldsOf, FormCall, InstallCall, PlainCall, UploadCall } from './types'
 
@@ -209,8 +211,10 @@ export interface ToolApi {
   getQuanJingData: PlainCall
   getXianShiPingData: FormCall<ScreenFields, AnswerEnvelope<ScreenContent | null>>
   getJianKongData: PlainCall
-  getZdqcDevDataList: PlainCall
-  getZdqcDevTimeDetail: PlainCall
+  /** A page of a first-line lamp's clearing records (`FindingsFields` paging). */
+  getZdqcDevDataList: FormCall<FindingsFields, AnswerEnvelope<StationRecord[]>>
+  /** One clearing record's readings, by the row's `id`. */
+  getZdqcDevTimeDetail: FormCall<DeviceFields & { id: string }, AnswerEnvelope<LampDetail>>
   getZdqcDevManageData: PlainCall
   saveZdqcDevManageData: PlainCall
   getGaokongDevManageData: PlainCall
@@ -231,8 +235,8 @@ export interface ToolApi {
   getXypzList: PlainCall
   getXypzDevList: FormCall<AccountFields & { device_type: number | string }, AnswerEnvelope<TrapRecord[]>>
   getXypzPestList: FormCall<{ appid: string; token: string; page: number; limit: 'all' }, AnswerEnvelope<PestRecord[]>>
-  getQmzList: PlainCall
-  getQmzChart: PlainCall
+  getQmzList: FormCall<FindingsFields, AnswerEnvelope<StationRecord[]>>
+  getQmzChart: FormCall<ChartFields, AnswerEnvelope<LampChartSeries>>
   getSetList: PlainCall
   saveQmzSet: PlainCall
   delPic: FormCall<AppFields & { file_path: string; number: string }, AnswerEnvelope<unknown>>
