@@ -242,7 +242,8 @@ export interface ToolApi {
   delPic: FormCall<AppFields & { file_path: string; number: string }, AnswerEnvelope<unknown>>
 
   // Other bases.
-  getCameraDev: PlainCall
+  /** The account's cameras, paged and narrowed by a name keyword; 1002 ends the list. */
+  getCameraDev: FormCall<AccountFields & { page: number; limit: number; keywork: string }, AnswerEnvelope<DeviceRecord[]>>
   connectCamera: PlainCall
   getCameraLive: PlainCall
   getAllList: PlainCall
