@@ -17,6 +17,7 @@ import type { ScreenContent } from '../dataPage/displayScreen'
 import type { LampChartSeries } from '../dataPage/lampChart'
 import type { LampDetail } from '../dataPage/lampRecords'
 import type { FaultReport, RepairRecord } from '../devices/serviceRecords'
+import type { DeviceSettings } from '../settingsForm/settingsRules'
 import type { AccountFields, AnswerEnvelope, AnswerOf, FieldsOf, FormCall, InstallCall, PlainCall, UploadCall } from './types'
 
 /** One page of the device list of a type, narrowed by search text and region. */
@@ -132,6 +133,16 @@ export interface DeviceDetail {
   [field: string]: unknown
 }
 
+/** The pest-forecast lamp's settings as its save sends them, by its device number. */
+export type PestLampSaveFields = AppFields & {
+  device_num: string
+  work_status: number | string
+  camera_interval: number | string
+  everyday_work_date: string
+  light_is_work: number | string
+  user_id: number | string
+}
+
 /** AMap's reverse geocoding; a field it has no text for comes as `[]`. */
 export interface RegeoAnswer {
   /** "1" (or 1) found. */
@@ -205,8 +216,8 @@ export interface ToolApi {
   getPestTongJi: FormCall<DeviceFields, AnswerEnvelope<{ tongji?: Tongji; weeklist?: LampWeekRow[] }>>
   getPestDataList: FormCall<FindingsFields, AnswerEnvelope<LampFinding[]>>
   getPestPhotoList: PlainCall
-  getDeviceSetDetail: PlainCall
-  saveDeviceSet: PlainCall
+  getDeviceSetDetail: FormCall<AppFields & { device_num: string }, AnswerEnvelope<DeviceSettings>>
+  saveDeviceSet: FormCall<PestLampSaveFields, AnswerEnvelope<unknown>>
   getXiaoQiHouYmd: FormCall<StationTrendFields, AnswerEnvelope<WeatherSeries & { newData?: WeatherReading | null }>>
   getQuanJingData: PlainCall
   getXianShiPingData: FormCall<ScreenFields, AnswerEnvelope<ScreenContent | null>>
