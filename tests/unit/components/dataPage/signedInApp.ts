@@ -1,7 +1,7 @@
 // The data page tests' app: over some pages, signed in and under fake timers, made
 // anew for each test of the suite that calls this and closed after it; and the way
 // back to a page after another page wrote into it.
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigator'
 import { mountApp, settle, signedIn, type MountedApp } from '../../support'
 
@@ -9,6 +9,11 @@ type Pages = NonNullable<Parameters<typeof mountApp>[0]>['pages']
 
 export function signedInApp(pages: Pages, clock?: Parameters<typeof vi.useFakeTimers>[0]): () => MountedApp {
   let app: MountedApp | undefined
+  // The pages' code is loaded once, before any clock is faked: the first test does not pay for it.
+  beforeAll(async () => {
+    const lazy = Object.values(pages ?? {}).filter((page): page is () => Promise<unknown> => typeof page === 'function')
+    await Promise.all(lazy.map((load) => load()))
+  }, 30_000)
   beforeEach(async () => {
     vi.useFakeTimers(clock)
     app = await mountApp({ pages })
