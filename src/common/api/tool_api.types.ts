@@ -45,6 +45,13 @@ export type StationTrendFields = AccountFields & { page: number; limit: number; 
 /** A chart answer of one period (1 a day, 2 a week, 3 a month), sent as `dtype`. */
 export type ChartFields = DeviceFields & { dtype: number }
 
+/** The lamps' settings saves: the lamp and the user, then the family's fields in their order, each as the form holds it ("" when empty). */
+type FormValue = string | number
+export type Lamp1SaveFields = DeviceFields & Record<'run_mode' | 'clean_interval' | 'work_date' | 'light_status' | 'request_interval' | 'status', FormValue>
+export type GaokongSaveFields = DeviceFields & Record<'run_mode' | 'work_date' | 'light_status' | 'status', FormValue>
+export type Lamp2SaveFields = DeviceFields &
+  Record<'battery_status' | 'daybreak_status' | 'dumping_status' | 'light_status' | 'rain_status' | 'timing_time' | 'battery_type', FormValue>
+
 /** The display screen is asked by its device number, without a user. */
 export type ScreenFields = { appid: string; token: string; device_number: string }
 
@@ -226,10 +233,10 @@ export interface ToolApi {
   getZdqcDevDataList: FormCall<FindingsFields, AnswerEnvelope<StationRecord[]>>
   /** One clearing record's readings, by the row's `id`. */
   getZdqcDevTimeDetail: FormCall<DeviceFields & { id: string }, AnswerEnvelope<LampDetail>>
-  getZdqcDevManageData: PlainCall
-  saveZdqcDevManageData: PlainCall
-  getGaokongDevManageData: PlainCall
-  saveGaokongDevManageData: PlainCall
+  getZdqcDevManageData: FormCall<DeviceFields, AnswerEnvelope<DeviceSettings>>
+  saveZdqcDevManageData: FormCall<Lamp1SaveFields, AnswerEnvelope<unknown>>
+  getGaokongDevManageData: FormCall<DeviceFields, AnswerEnvelope<DeviceSettings>>
+  saveGaokongDevManageData: FormCall<GaokongSaveFields, AnswerEnvelope<unknown>>
   getJiankonglist: PlainCall
   getPestDevList: PlainCall
   getXiaoQiHouDevList: PlainCall
@@ -248,8 +255,9 @@ export interface ToolApi {
   getXypzPestList: FormCall<{ appid: string; token: string; page: number; limit: 'all' }, AnswerEnvelope<PestRecord[]>>
   getQmzList: FormCall<FindingsFields, AnswerEnvelope<StationRecord[]>>
   getQmzChart: FormCall<ChartFields, AnswerEnvelope<LampChartSeries>>
-  getSetList: PlainCall
-  saveQmzSet: PlainCall
+  /** The second line's settings: `list` only, no run modes. */
+  getSetList: FormCall<DeviceFields, AnswerEnvelope<DeviceSettings>>
+  saveQmzSet: FormCall<Lamp2SaveFields, AnswerEnvelope<unknown>>
   delPic: FormCall<AppFields & { file_path: string; number: string }, AnswerEnvelope<unknown>>
 
   // Other bases.

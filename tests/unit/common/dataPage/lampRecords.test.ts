@@ -43,16 +43,15 @@ describe('first lamp line records', () => {
   })
 
   it.each([
-    ['no card number: nothing, whatever else it holds', { ccid: '' }, 0, null],
-    ['no fault list: no fault line', { fail_ruturn: undefined }, 11, null],
-    ['an empty fault list: no fault line', { fail_ruturn: [] }, 11, null],
-    ['no power: "%" alone', { power: undefined }, 11, '电 量：%'],
-    ['other modes and states', { run_mode: 2, light_status: 0, rainfall: '0' }, 11, '天 气：雨'],
-  ])('popup, %s', (_label, change, count, line) => {
+    ['no card number: nothing, whatever else it holds', { ccid: '' }, 0, []],
+    ['no fault list: no fault line', { fail_ruturn: undefined }, 11, []],
+    ['an empty fault list: no fault line', { fail_ruturn: [] }, 11, []],
+    ['no power: "%" alone', { power: undefined }, 11, ['电 量：%']],
+    ['other modes and states', { run_mode: 2, light_status: 0, rainfall: '0' }, 11, ['运行模式：时控', '运行状态：关', '天 气：雨']],
+  ])('popup, %s', (_label, change: Record<string, unknown>, count, some) => {
     const lines = lamp1PopupLines({ ...DETAIL, ...change }, 'n').map((l) => l.label + l.value)
     expect(lines).toHaveLength(count)
-    if (line) expect(lines).toContain(line)
-    if (change.run_mode === 2) expect(lines).toEqual(expect.arrayContaining(['运行模式：时控', '运行状态：关']))
+    expect(lines).toEqual(expect.arrayContaining(some))
   })
 })
 
