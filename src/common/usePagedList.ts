@@ -34,8 +34,8 @@ export interface PagedListOptions {
   rowsAt?: 'data' | 'list'
   /** `ret` 1002: 'end' the list (the default), or leave it 'open' with neither spinner nor end line (the record lists). */
   on1002?: 'end' | 'open'
-  /** `ret` 1000 without a row list: 'complete' the list (the default), or end only the 'firstLoad', leaving the list open. */
-  withoutRows?: 'complete' | 'firstLoad'
+  /** `ret` 1000 without a row list: 'complete' the list (the default), or end only the 'firstLoad', leaving the list open ('again': without counting the page). */
+  withoutRows?: 'complete' | 'firstLoad' | 'again'
   /** Page 1 is the whole list: it completes whatever its number of rows (the pest pages' data mode). */
   wholeList?: boolean
   /**
@@ -93,6 +93,8 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
     }
     if (ret === RET_OK) {
       const data = rowsOf(answer)
+      // 'again': the first load ends, but the page is not counted: the next reach of the bottom asks it again.
+      if (data === null && options.withoutRows === 'again') return void (loadingState.default = false)
       progress.page = asked
       if (data === null && options.withoutRows === 'firstLoad') {
         loadingState.default = false

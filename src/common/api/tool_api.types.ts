@@ -18,6 +18,7 @@ import type { LampChartSeries } from '../dataPage/lampChart'
 import type { LampDetail } from '../dataPage/lampRecords'
 import type { FaultReport, RepairRecord } from '../devices/serviceRecords'
 import type { DeviceSettings } from '../settingsForm/settingsRules'
+import type { PhotoRow } from '../dataPage/photoLists'
 import type { AccountFields, AnswerEnvelope, AnswerOf, FieldsOf, FormCall, InstallCall, PlainCall, UploadCall } from './types'
 
 /** One page of the device list of a type, narrowed by search text and region. */
@@ -140,6 +141,23 @@ export interface DeviceDetail {
   [field: string]: unknown
 }
 
+/** A page of device photos; the lamp and the camera trap add their "有虫情" filter. */
+export type PhotoListFields = FindingsFields & { yesorno?: 'yes' | 'no' }
+
+/** The camera trap's photos, which are also its findings, with its counters. */
+export interface CameraTrapPage {
+  pest_count?: number | string
+  today_pest_count?: number | string
+  week_pest_count?: number | string
+  list?: PhotoRow[]
+}
+
+/** The camera trap's insect counts of one period. */
+export interface CameraTrapChart {
+  datelist?: string[]
+  pest_num?: Array<number | string>
+}
+
 /** The pest-forecast lamp's settings as its save sends them, by its device number. */
 export type PestLampSaveFields = AppFields & {
   device_num: string
@@ -222,11 +240,11 @@ export interface ToolApi {
   getShiYingDevYmdData: FormCall<WeatherTrendFields, AnswerEnvelope<WeatherSeries>>
   getPestTongJi: FormCall<DeviceFields, AnswerEnvelope<{ tongji?: Tongji; weeklist?: LampWeekRow[] }>>
   getPestDataList: FormCall<FindingsFields, AnswerEnvelope<LampFinding[]>>
-  getPestPhotoList: PlainCall
+  getPestPhotoList: FormCall<PhotoListFields, AnswerEnvelope<PhotoRow[]>>
   getDeviceSetDetail: FormCall<AppFields & { device_num: string }, AnswerEnvelope<DeviceSettings>>
   saveDeviceSet: FormCall<PestLampSaveFields, AnswerEnvelope<unknown>>
   getXiaoQiHouYmd: FormCall<StationTrendFields, AnswerEnvelope<WeatherSeries & { newData?: WeatherReading | null }>>
-  getQuanJingData: PlainCall
+  getQuanJingData: FormCall<PhotoListFields, AnswerEnvelope<PhotoRow[]>>
   getXianShiPingData: FormCall<ScreenFields, AnswerEnvelope<ScreenContent | null>>
   getJianKongData: PlainCall
   /** A page of a first-line lamp's clearing records (`FindingsFields` paging). */
@@ -246,11 +264,11 @@ export interface ToolApi {
   getChartSpore: FormCall<ChartFields, AnswerEnvelope<SporeChart>>
   /** A page of records (`FindingsFields` paging); the layout of a row follows the trap's model. */
   getSporeList: FormCall<FindingsFields, AnswerEnvelope<StationRecord[]>>
-  getPhotoList: PlainCall
+  getPhotoList: FormCall<PhotoListFields, AnswerEnvelope<PhotoRow[]>>
   getSqChart: FormCall<ChartFields, AnswerEnvelope<SoilSeries>>
   getSqList: FormCall<FindingsFields, AnswerEnvelope<StationRecord[]>>
-  getXypzChart: PlainCall
-  getXypzList: PlainCall
+  getXypzChart: FormCall<ChartFields, AnswerEnvelope<CameraTrapChart>>
+  getXypzList: FormCall<PhotoListFields, AnswerEnvelope<CameraTrapPage>>
   getXypzDevList: FormCall<AccountFields & { device_type: number | string }, AnswerEnvelope<TrapRecord[]>>
   getXypzPestList: FormCall<{ appid: string; token: string; page: number; limit: 'all' }, AnswerEnvelope<PestRecord[]>>
   getQmzList: FormCall<FindingsFields, AnswerEnvelope<StationRecord[]>>
