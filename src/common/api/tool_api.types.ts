@@ -246,7 +246,8 @@ export interface ToolApi {
   getXiaoQiHouYmd: FormCall<StationTrendFields, AnswerEnvelope<WeatherSeries & { newData?: WeatherReading | null }>>
   getQuanJingData: FormCall<PhotoListFields, AnswerEnvelope<PhotoRow[]>>
   getXianShiPingData: FormCall<ScreenFields, AnswerEnvelope<ScreenContent | null>>
-  getJianKongData: PlainCall
+  /** A crop-condition camera's photos by its record id (`photo_path`, `photo_date`). */
+  getJianKongData: FormCall<FindingsFields, AnswerEnvelope<PhotoRow[]>>
   /** A page of a first-line lamp's clearing records (`FindingsFields` paging). */
   getZdqcDevDataList: FormCall<FindingsFields, AnswerEnvelope<StationRecord[]>>
   /** One clearing record's readings, by the row's `id`. */
