@@ -8,26 +8,12 @@
 import type { FakeDevice } from './routes/deviceList.ts'
 import { FLEET } from './routes/deviceList.ts'
 import { series, periodOf, type ValueRange } from './series.ts'
+import { fixed, range, seededRandom, stamp } from './stationData.ts'
 
 export const LAMP1 = [11]
 export const GAOKONG = [6]
 export const LAMP2 = [17]
 export const CAMERA = [3]
-
-function seededRandom(seed: string) {
-  let a = [...seed].reduce((h, ch) => (Math.imul(h, 31) + ch.charCodeAt(0)) | 0, 11)
-  return () => {
-    a = (a + 0x6d2b79f5) | 0
-    let t = Math.imul(a ^ (a >>> 15), 1 | a)
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
-const TZ_MS = new Date().getTimezoneOffset() * 60_000
-/** "YYYY-MM-DD HH:mm:ss" in the service's local time. */
-const stamp = (t: number) => new Date(t - TZ_MS).toISOString().slice(0, 19).replace('T', ' ')
-const fixed = (n: number, decimals = 1) => Number(n.toFixed(decimals))
 
 // ---- Settings ----
 
@@ -226,7 +212,6 @@ export function lamp2RecordsOf(device: FakeDevice, now: number) {
 
 // ---- Chart ----
 
-const range = (min: number, max: number, decimals: number): ValueRange => ({ min, max, decimals })
 const LAMP2_RANGES = {
   battery_voltage: range(11, 13.5, 2),
   count: range(200, 1400, 0),

@@ -1,27 +1,28 @@
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, activePage, tapTab, signInByStorage, scrollToEnd, type FakeService } from './fixtures'
 import { FLEET } from '../../fake-service/routes/deviceList.ts'
 
 const lastCall = async (fake: FakeService, path: string) => (await fake.calls()).filter((c) => c.path === path).at(-1)?.fields
 
-/** The devices tab's "设备列表" of a sub-type, then a card's button. */
-async function openFromList(app: Page, typeid: number, deviceName: string, button: string) {
+/** Signed in, the devices tab's "设备列表" of a sub-type, then a card's button: the page it opens. */
+async function openFromList(app: Page, request: APIRequestContext, typeid: number, deviceName: string, button: string, route: string) {
+  await signInByStorage(app, request)
   await tapTab(app, '设备')
   await activePage(app).locator(`[data-testid="types-with-devices"] .row[data-typeid="${typeid}"]`).getByRole('button', { name: '设备列表' }).tap()
   await expect(activePage(app)).toHaveAttribute('data-route', 'package_common/list/list')
   const card = activePage(app).locator('[data-testid="device-card"]', { hasText: deviceName })
   await expect(card).toHaveCount(1)
   await card.getByText(button, { exact: true }).tap()
+  const page = activePage(app)
+  await expect(page).toHaveAttribute('data-route', route)
+  return page
 }
 
 test.describe('lamps and cameras', () => {
   test('disables a first-line lamp and changes its photo interval, and reads the saved values back', async ({ app, fake, request }) => {
     const lamp = FLEET.filter((d) => d.device_type_code === 11 && d.typeid === 22)[1]
     const name = String(lamp.record.dev_name)
-    await signInByStorage(app, request)
-    await openFromList(app, 22, name, '设备管理')
-    const page = activePage(app)
-    await expect(page).toHaveAttribute('data-route', 'package_shachongdeng/dev_manage/dev_manage')
+    const page = await openFromList(app, request, 22, name, '设备管理', 'package_shachongdeng/dev_manage/dev_manage')
     const form = page.getByTestId('settings-form')
     await expect(form.getByTestId('device-switcher')).toHaveText(name)
     await expect(app.locator('.title-bar .title:visible')).toHaveText(name)
@@ -51,10 +52,7 @@ test.describe('lamps and cameras', () => {
 
   test("scrolls a second-line lamp's clearing records to their end and opens a record", async ({ app, fake, request }) => {
     const lamp = FLEET.find((d) => d.device_type_code === 17)!
-    await signInByStorage(app, request)
-    await openFromList(app, 24, String(lamp.record.dev_name), '清虫状况')
-    const page = activePage(app)
-    await expect(page).toHaveAttribute('data-route', 'package_qmzshachongdeng/pest_data/pest_data')
+    const page = await openFromList(app, request, 24, String(lamp.record.dev_name), '清虫状况', 'package_qmzshachongdeng/pest_data/pest_data')
     const rows = page.locator('[data-testid="record-row"]')
     await expect(rows).toHaveCount(20)
     await scrollToEnd(app)
@@ -72,10 +70,7 @@ test.describe('lamps and cameras', () => {
 
   test("opens a crop-condition camera's photo in the viewer", async ({ app, fake, request }) => {
     const camera = FLEET.find((d) => d.device_type_code === 3 && d.typeid === 12)!
-    await signInByStorage(app, request)
-    await openFromList(app, 12, String(camera.record.cameraName), '苗情图像')
-    const page = activePage(app)
-    await expect(page).toHaveAttribute('data-route', 'package_jiankong/pic_data/pic_data')
+    const page = await openFromList(app, request, 12, String(camera.record.cameraName), '苗情图像', 'package_jiankong/pic_data/pic_data')
     const tiles = page.locator('[data-testid="photo-tile"]')
     await expect(tiles).toHaveCount(10)
     expect(await lastCall(fake, '/jiankong/onelist.do')).toMatchObject({ device_id: String(camera.id), page: '1', limit: '10' })

@@ -2,17 +2,9 @@
 // `getQmzChart` answer (answer field = canvas id) with its title word.
 import type { TrendSection } from './trendSections'
 
-/** The `data` of a `getQmzChart` answer: x labels and one value list per element. */
-export interface LampChartSeries {
-  datelist?: Array<string | number>
-  battery_voltage?: unknown
-  count?: unknown
-  current_date_count?: unknown
-  device_temperature?: unknown
-  protect_temperature?: unknown
-  signal_intensity?: unknown
-  solar_panel_v?: unknown
-}
+/** The elements of a `getQmzChart` answer, each a value list index-aligned with `datelist`. */
+type LampChartElement = 'battery_voltage' | 'count' | 'current_date_count' | 'device_temperature' | 'protect_temperature' | 'signal_intensity' | 'solar_panel_v'
+export type LampChartSeries = { datelist?: Array<string | number> } & Partial<Record<LampChartElement, unknown>>
 
 export const LAMP_CHART_SECTIONS: readonly TrendSection<LampChartSeries>[] = [
   { id: 'battery_voltage', word: '电池电压' },
