@@ -41,7 +41,7 @@ export const registerLamps: RouteModule = (router, { state }) => {
     router.on(`${dir}/device-setlist.do`, (req) => {
       const key = lampKey(state, req, family)
       if (typeof key !== 'string') return key
-      return { json: { ret: RET_OK, message: '获取成功', data: structuredClone(settings.get(key)) } }
+      return { json: { ret: RET_OK, message: '获取成功', data: structuredClone(settings.get(key)) } satisfies ToolAnswer<'getZdqcDevManageData'> }
     })
     router.on(`${dir}/device-set.do`, (req) => {
       const key = lampKey(state, req, family)
