@@ -20,7 +20,7 @@ export const SPORE = [13]
 export const SCREEN = [10]
 
 /** A small seeded source of numbers in [0, 1) (mulberry32). */
-function seededRandom(seed: string) {
+export function seededRandom(seed: string) {
   let a = [...seed].reduce((h, ch) => (Math.imul(h, 31) + ch.charCodeAt(0)) | 0, 7)
   return () => {
     a = (a + 0x6d2b79f5) | 0
@@ -32,9 +32,9 @@ function seededRandom(seed: string) {
 
 const TZ_MS = new Date().getTimezoneOffset() * 60_000
 /** "YYYY-MM-DD HH:mm:ss" in the service's local time. */
-const stamp = (t: number) => new Date(t - TZ_MS).toISOString().slice(0, 19).replace('T', ' ')
+export const stamp = (t: number) => new Date(t - TZ_MS).toISOString().slice(0, 19).replace('T', ' ')
 
-const range = (min: number, max: number, decimals: number): ValueRange => ({ min, max, decimals })
+export const range = (min: number, max: number, decimals: number): ValueRange => ({ min, max, decimals })
 
 const SOIL_RANGES = {
   power: range(60, 100, 0),
@@ -92,7 +92,7 @@ function recordsOf(device: FakeDevice, now: number, kind: string, make: (random:
   return out
 }
 
-const fixed = (n: number, decimals = 1) => Number(n.toFixed(decimals))
+export const fixed = (n: number, decimals = 1) => Number(n.toFixed(decimals))
 
 export function soilRecordsOf(device: FakeDevice, now: number): Timed[] {
   return recordsOf(device, now, 'soilrec', (r, time) => ({

@@ -23,6 +23,8 @@ import { registerGeneric } from './generic.ts'
 import { registerXypz } from './xypz.ts'
 import { registerQuanjing } from './quanjing.ts'
 import { registerInstalled } from './installed.ts'
+import { registerLamps } from './lamps.ts'
+import { registerJiankong } from './jiankong.ts'
 import { registerReport } from './report.ts'
 import { registerServiceRecords } from './serviceRecords.ts'
 import { registerCamera } from './camera.ts'
@@ -55,6 +57,8 @@ export const routeModules: RouteModule[] = [
   registerInstalled,
   // The camera relay and its live stream.
   registerCamera,
+  registerLamps,
+  registerJiankong,
   // Last: a plain answer for every catalogue path the families above leave open.
   registerGeneric,
 ]

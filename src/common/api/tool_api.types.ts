@@ -14,6 +14,8 @@ import type { SoilSeries } from '../dataPage/soil'
 import type { SporeChart } from '../dataPage/spore'
 import type { StationRecord } from '../dataPage/records'
 import type { ScreenContent } from '../dataPage/displayScreen'
+import type { LampChartSeries } from '../dataPage/lampChart'
+import type { LampDetail } from '../dataPage/lampRecords'
 import type { FaultReport, RepairRecord } from '../devices/serviceRecords'
 import type { DeviceSettings } from '../settingsForm/settingsRules'
 import type { PhotoRow } from '../dataPage/photoLists'
@@ -43,6 +45,13 @@ export type StationTrendFields = AccountFields & { page: number; limit: number; 
 
 /** A chart answer of one period (1 a day, 2 a week, 3 a month), sent as `dtype`. */
 export type ChartFields = DeviceFields & { dtype: number }
+
+/** The lamps' settings saves: the lamp and the user, then the family's fields in their order, each as the form holds it ("" when empty). */
+type FormValue = string | number
+export type Lamp1SaveFields = DeviceFields & Record<'run_mode' | 'clean_interval' | 'work_date' | 'light_status' | 'request_interval' | 'status', FormValue>
+export type GaokongSaveFields = DeviceFields & Record<'run_mode' | 'work_date' | 'light_status' | 'status', FormValue>
+export type Lamp2SaveFields = DeviceFields &
+  Record<'battery_status' | 'daybreak_status' | 'dumping_status' | 'light_status' | 'rain_status' | 'timing_time' | 'battery_type', FormValue>
 
 /** The display screen is asked by its device number, without a user. */
 export type ScreenFields = { appid: string; token: string; device_number: string }
@@ -243,13 +252,16 @@ export interface ToolApi {
   getXiaoQiHouYmd: FormCall<StationTrendFields, AnswerEnvelope<WeatherSeries & { newData?: WeatherReading | null }>>
   getQuanJingData: FormCall<PhotoListFields, AnswerEnvelope<PhotoRow[]>>
   getXianShiPingData: FormCall<ScreenFields, AnswerEnvelope<ScreenContent | null>>
-  getJianKongData: PlainCall
-  getZdqcDevDataList: PlainCall
-  getZdqcDevTimeDetail: PlainCall
-  getZdqcDevManageData: PlainCall
-  saveZdqcDevManageData: PlainCall
-  getGaokongDevManageData: PlainCall
-  saveGaokongDevManageData: PlainCall
+  /** A crop-condition camera's photos by its record id (`photo_path`, `photo_date`). */
+  getJianKongData: FormCall<FindingsFields, AnswerEnvelope<PhotoRow[]>>
+  /** A page of a first-line lamp's clearing records (`FindingsFields` paging). */
+  getZdqcDevDataList: FormCall<FindingsFields, AnswerEnvelope<StationRecord[]>>
+  /** One clearing record's readings, by the row's `id`. */
+  getZdqcDevTimeDetail: FormCall<DeviceFields & { id: string }, AnswerEnvelope<LampDetail>>
+  getZdqcDevManageData: FormCall<DeviceFields, AnswerEnvelope<DeviceSettings>>
+  saveZdqcDevManageData: FormCall<Lamp1SaveFields, AnswerEnvelope<unknown>>
+  getGaokongDevManageData: FormCall<DeviceFields, AnswerEnvelope<DeviceSettings>>
+  saveGaokongDevManageData: FormCall<GaokongSaveFields, AnswerEnvelope<unknown>>
   getJiankonglist: PlainCall
   getPestDevList: PlainCall
   getXiaoQiHouDevList: PlainCall
@@ -266,14 +278,16 @@ export interface ToolApi {
   getXypzList: FormCall<PhotoListFields, AnswerEnvelope<CameraTrapPage>>
   getXypzDevList: FormCall<AccountFields & { device_type: number | string }, AnswerEnvelope<TrapRecord[]>>
   getXypzPestList: FormCall<{ appid: string; token: string; page: number; limit: 'all' }, AnswerEnvelope<PestRecord[]>>
-  getQmzList: PlainCall
-  getQmzChart: PlainCall
-  getSetList: PlainCall
-  saveQmzSet: PlainCall
+  getQmzList: FormCall<FindingsFields, AnswerEnvelope<StationRecord[]>>
+  getQmzChart: FormCall<ChartFields, AnswerEnvelope<LampChartSeries>>
+  /** The second line's settings: `list` only, no run modes. */
+  getSetList: FormCall<DeviceFields, AnswerEnvelope<DeviceSettings>>
+  saveQmzSet: FormCall<Lamp2SaveFields, AnswerEnvelope<unknown>>
   delPic: FormCall<AppFields & { file_path: string; number: string }, AnswerEnvelope<unknown>>
 
   // Other bases.
-  getCameraDev: PlainCall
+  /** The account's cameras, paged and narrowed by a name keyword; 1002 ends the list. */
+  getCameraDev: FormCall<AccountFields & { page: number; limit: number; keywork: string }, AnswerEnvelope<DeviceRecord[]>>
   /** Starts the relay: `status` 200 play, 201 connect again, 500 offline. */
   connectCamera: FormCall<{ cameraUuid: string; uid: number | string }, RelayAnswer>
   getCameraLive: PlainCall

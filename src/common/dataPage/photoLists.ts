@@ -33,7 +33,7 @@ export interface PestFilter {
   inactive: 'yes' | 'no'
 }
 
-export type PhotoMemberKey = 'lamp' | 'spore' | 'cameraTrap' | 'panorama'
+export type PhotoMemberKey = 'lamp' | 'spore' | 'cameraTrap' | 'panorama' | 'crop'
 
 export interface PhotoMember {
   key: string
@@ -56,6 +56,11 @@ export interface PhotoMember {
   withoutRows: 'complete' | 'again'
   /** "打开全景" at the bottom, to the panorama viewer. */
   panorama: boolean
+  /**
+   * After a chooser pick the photos are asked by the chosen record's own `id`, as the
+   * route names the device (a camera's `select_dev.id` then holds its `cameraUuid`).
+   */
+  byRecordId?: boolean
 }
 
 export const PHOTO_LIMIT = 10
@@ -109,6 +114,17 @@ export const PHOTO_MEMBERS: Record<PhotoMemberKey, PhotoMember> = {
     time: 'photo_date',
     emptyText: '暂无数据',
     panorama: true,
+  },
+  crop: {
+    ...BASE,
+    key: 'crop',
+    route: 'package_jiankong/pic_data/pic_data',
+    devType: 3,
+    call: 'getJianKongData',
+    thumb: { page: 'compress', field: 'photo_path' },
+    full: { page: 'preview', field: 'photo_path' },
+    time: 'photo_date',
+    byRecordId: true,
   },
 }
 

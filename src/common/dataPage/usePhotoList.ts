@@ -42,7 +42,8 @@ export function usePhotoList(member: PhotoMember) {
     rowsAt: member.rowsAt,
     withoutRows: member.withoutRows === 'again' ? 'again' : 'complete',
     fetchPage: async (page) => {
-      const { appid, token, user_id, device_id } = frame.base()
+      const { appid, token, user_id } = frame.base()
+      const device_id = (member.byRecordId && frame.select_dev.dev_id) || frame.select_dev.id
       const fields: Record<string, unknown> = { appid, token, user_id, page, limit: PHOTO_LIMIT, device_id, order: 'desc', ...bar.fields() }
       if (member.filter) fields.yesorno = filterValue(member.filter, isNotPest.value)
       const answer = await ($api.tool_api as unknown as Record<string, Call>)[member.call](fields)

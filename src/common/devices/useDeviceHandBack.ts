@@ -92,12 +92,21 @@ export function writeChoice(pageData: Record<string, any>, choice: SelectDevChoi
  * the top page) and report whether there was one.
  */
 export function handBackToPageBelow(record: DeviceRecord, devType: DeviceTypeCode, from?: PageInstance): boolean {
+  return writeBelow(choiceFor(record, devType), from)
+}
+
+function writeBelow(choice: SelectDevChoice, from?: PageInstance): boolean {
   const pages = getCurrentPages()
   const at = from ? pages.findIndex((p) => p.$page === from) : pages.length - 1
   const below = at > 0 ? pages[at - 1] : undefined
   if (!below) return false
-  writeChoice(below.data, choiceFor(record, devType))
+  writeChoice(below.data, choice)
   return true
+}
+
+/** The camera chooser's side: the page below gets the camera's `cameraUuid` as `id` and its name, nothing else. */
+export function handCameraToPageBelow(record: DeviceRecord, from?: PageInstance): boolean {
+  return writeBelow({ id: text(record.cameraUuid), name: text(record.cameraName) }, from)
 }
 
 /** On show: whether the page must reload now; clears the marks it acted on. */

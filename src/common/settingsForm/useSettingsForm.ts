@@ -58,13 +58,20 @@ export interface SettingsFamily {
   rows: readonly SettingsRow[]
   /** Clear `loginStateUpdate` before the hand-over's read is sent, not once it answered. */
   clearHandOverFirst?: boolean
+  /**
+   * At the end of the load handling the title takes the switcher's lamp name, once:
+   * without a token at once, after a failed check's reset, after the first read that
+   * got an answer. A read without answer, or a later switch, leaves the title as it is.
+   */
+  titleFromName?: boolean
 }
 
 type Call = (fields: Record<string, unknown>) => Promise<RawAnswer<unknown>>
 type Envelope = { ret?: number; data?: unknown } | null | undefined
 
 export function useSettingsForm(family: SettingsFamily) {
-  const { query } = useCurrentPage()
+  const page = useCurrentPage()
+  const { query } = page
   const call = (key: ToolApiKey) => ($api.tool_api as unknown as Record<ToolApiKey, Call>)[key]
   const timers = usePageTimers()
   const guard = useGuard()
@@ -76,8 +83,14 @@ export function useSettingsForm(family: SettingsFamily) {
   const devName = String(query.dev_name ?? '')
   let reads = 0
 
+  const nameTitle = () => {
+    // The page's own title: the read may answer while another page is on top.
+    if (family.titleFromName && handBack) page.title.value = handBack.select_dev.name
+  }
+
   const signIn = useSignedInPage({
-    load: () => void read(),
+    load: () => void read().then((answered) => answered && nameTitle()),
+    loaded: nameTitle,
     reload: () => read(),
     clearAfterReload: !family.clearHandOverFirst,
   })

@@ -26,6 +26,11 @@ export interface SignedInPageOptions {
   variant?: SignedInVariant
   /** The page's data calls once the sign-in holds (after each passed check on the me tab). */
   load?: () => void
+  /**
+   * The end of the load step where it does not load: at once without a token, after
+   * the "reset" when the check failed (a passed check ends with the page's `load`).
+   */
+  loaded?: () => void
   /** Loading again from the start after a take-over; `load` when not given. */
   reload?: () => unknown
   /**
@@ -126,12 +131,13 @@ export function useSignedInPage(options: SignedInPageOptions = {}): SignedInPage
   switch (variant) {
     case 'standard':
       onLoad(async () => {
-        if (!token.value) return
+        if (!token.value) return options.loaded?.()
         const passed = await ask('check')
         if (passed === null) return
         isLogin.value = passed
-        if (passed) load()
-        else isLogin.value = (await ask('reset')) ?? false
+        if (passed) return load()
+        isLogin.value = (await ask('reset')) ?? false
+        options.loaded?.()
       })
       onShow(async () => {
         takeOverAndReload()

@@ -58,7 +58,7 @@ describe.each(members)('photo list $key', (m) => {
     expect(Object.keys(fields)).toEqual(['appid', 'token', 'user_id', 'page', 'limit', 'device_id', 'order', 'startDate', 'overDate', ...(m.filter ? ['yesorno'] : [])])
     expect(fields).toMatchObject({ page: '1', limit: '10', device_id: '31', order: 'desc', startDate: '', overDate: '', ...(m.filter ? { yesorno: m.filter.active } : {}) })
     const first = tiles()[0]
-    const thumb = m.key === 'panorama' ? `${HOST}/image/compress.html?from=divazido&path=pano/1.jpg` : 'http://img/s1.jpg'
+    const thumb = m.key === 'panorama' || m.key === 'crop' ? `${HOST}/image/compress.html?from=divazido&path=pano/1.jpg` : 'http://img/s1.jpg'
     expect(first.get('img').attributes('src')).toBe(thumb)
     expect(first.text()).toContain(m.time === 'addtime' ? '2024-07-01 09:00' : '2024-07-01 08:00')
     expect(shell().text()).toContain('没有更多数据了...')
@@ -70,7 +70,13 @@ describe.each(members)('photo list $key', (m) => {
     await tiles()[1].get('img').trigger('click')
     await new Promise((r) => setTimeout(r, 0))
     await settle()
-    const full = { lamp: 'http://img/pest2.jpg', spore: 'http://img/full2.jpg', cameraTrap: 'http://img/full2.jpg', panorama: null }[m.key as 'lamp']
+    const full = {
+      lamp: 'http://img/pest2.jpg',
+      spore: 'http://img/full2.jpg',
+      cameraTrap: 'http://img/full2.jpg',
+      panorama: null,
+      crop: `${HOST}/image/preview.html?from=divazido&path=pano/2.jpg`,
+    }[m.key as 'lamp']
     expect(shown).toEqual(full ? [{ urls: [full], current: 0 }] : [])
   })
 
