@@ -69,8 +69,9 @@ export function lineChartOption(spec: LineChartSpec): ChartOption {
       ...(line.color ? { itemStyle: { color: line.color } } : {}),
     })),
   }
-  if (spec.legend === 'scroll') option.legend = { type: 'scroll', data: spec.lines.map((l) => l.name ?? '') }
-  else if (spec.legend === 'plain') option.legend = {}
+  // At the top: the library's own default puts a legend at the foot, over the rotated labels.
+  if (spec.legend === 'scroll') option.legend = { type: 'scroll', top: 0, data: spec.lines.map((l) => l.name ?? '') }
+  else if (spec.legend === 'plain') option.legend = { top: 0 }
   if (spec.colors) option.color = spec.colors
   return option
 }

@@ -6,6 +6,7 @@ import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/compon
 import { SVGRenderer } from 'echarts/renderers'
 import { labelInterval, lineChartOption, pestLinesOption, pestWeekOption, trendOption } from '@/common/dataPage/charts'
 import { buildLampWeek } from '@/common/dataPage/lampWeek'
+import { namedLinesOption } from '@/common/dataPage/namedLines'
 import { trendOptions, trendSectionTitle } from '@/common/dataPage/trendSections'
 import { WEATHER_SECTIONS } from '@/common/dataPage/weather'
 
@@ -65,7 +66,7 @@ describe('option builders', () => {
     )
     const o: any = pestLinesOption(week)
     expect(o.grid).toEqual({ left: 40, top: 40, right: 20, bottom: 40 })
-    expect(o.legend).toEqual({ type: 'scroll', data: ['稻飞虱', '二化螟'] })
+    expect(o.legend).toEqual({ type: 'scroll', top: 0, data: ['稻飞虱', '二化螟'] })
     expect(o.series.map((s: any) => s.name)).toEqual(['稻飞虱', '二化螟'])
     expect(o.series.every((s: any) => s.smooth && s.lineStyle.width === 1 && s.lineStyle.color === undefined)).toBe(true)
     expect(o.color).toBeUndefined()
@@ -76,7 +77,7 @@ describe('option builders', () => {
 
   it('the generic frame carries a plain legend and a colour list for the pages that ask for them', () => {
     const o: any = lineChartOption({ labels: ['a'], lines: [{ values: [1] }], legend: 'plain', colors: ['#09f'] })
-    expect(o.legend).toEqual({})
+    expect(o.legend).toEqual({ top: 0 })
     expect(o.color).toEqual(['#09f'])
   })
 
@@ -90,6 +91,21 @@ describe('option builders', () => {
     expect(svg).toContain('07-14')
     expect(svg).toContain('稻飞虱')
     expect(svg).toMatch(/<path d="M[^"]+C/) // a smooth (curved) line
+  })
+
+  // The library draws a legend at the chart's foot unless told otherwise, right over the rotated labels.
+  it.each([
+    ['the lamp week chart', () => pestLinesOption(buildLampWeek([{ pest_name: '稻飞虱', addtime: '07-14', num: 4 }], new Date(2024, 6, 15).getTime()))],
+    ['a plain legend', () => lineChartOption({ labels: ['07-14'], lines: [{ name: '稻飞虱', values: [4] }], legend: 'plain', top: 40 })],
+    ['named lines', () => namedLinesOption(['07-14'], [{ name: '稻飞虱', values: [4] }])],
+  ])('%s: the legend is drawn above the plot, clear of the x labels', (_name, option) => {
+    const chart = init(null as unknown as HTMLElement, null, { renderer: 'svg', ssr: true, width: 400, height: 300 })
+    chart.setOption(option() as any)
+    const svg = chart.renderToSVGString()
+    chart.dispose()
+    const legendText = svg.match(/<text[^>]*transform="translate\([\d.]+ ([\d.]+)\)"[^>]*>稻飞虱<\/text>/)
+    expect(legendText, 'the legend entry').not.toBeNull()
+    expect(Number(legendText![1])).toBeLessThan(40)
   })
 })
 
