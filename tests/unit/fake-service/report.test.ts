@@ -1,42 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startFakeService, type FakeService } from '../../../fake-service/server.ts'
+import { describe, expect, it } from 'vitest'
 import { appCredentials } from '../../../fake-service/routes/user.ts'
 import { LIFE_NUMBERS as N } from '../../../fake-service/deviceLife.ts'
 import { FLEET } from '../../../fake-service/routes/deviceList.ts'
 import { switchAnswers } from '../../../fake-service/answerSwitch.ts'
+import { signedInClient } from './signedInClient.ts'
 
-let service: FakeService
-let token = ''
-let cookie = ''
+const { app, post, upload, uploadText, reset, url } = signedInClient()
 const UID = '1001'
-
-beforeAll(async () => {
-  service = await startFakeService({ port: 0 })
-})
-afterAll(() => service.close())
-
-beforeEach(async () => {
-  await fetch(`${service.url}/__control/reset`, { method: 'POST' })
-  token = (await post('/user/token.do', appCredentials())).data.token
-  const login = await fetch(`${service.url}/user/login.do`, { method: 'POST', body: new URLSearchParams({ ...app(), username: 'demo', password: 'demo123' }) })
-  cookie = login.headers.get('set-cookie')!.split(';')[0]
-})
-
-const app = () => ({ appid: appCredentials().appid, token })
-
-async function post(path: string, fields: Record<string, string>, withCookie = true) {
-  const answer = await fetch(service.url + path, { method: 'POST', body: new URLSearchParams(fields), headers: withCookie && cookie ? { Cookie: cookie } : {} })
-  return answer.json()
-}
-
-async function upload(path: string, fields: Record<string, string>, photo: string | null, withCookie = true) {
-  const form = new FormData()
-  for (const [k, v] of Object.entries(fields)) form.append(k, v)
-  if (photo !== null) form.append('photo', new Blob([photo], { type: 'image/jpeg' }), `${photo}.jpg`)
-  const answer = await fetch(service.url + path, { method: 'POST', body: form, headers: withCookie ? { Cookie: cookie } : {} })
-  return JSON.parse(await answer.text())
-}
 
 const state = async (number: string) => (await post('/report/report.do', { ...app(), devnumber: number })).ret
 const info = async (number: string) => post('/report/devinfo.do', { ...app(), number })
@@ -150,26 +121,21 @@ describe('the device life routes', () => {
   })
 
   it("answers a registration's second photo as the switch says, and the series then commits nothing", async () => {
-    await switchAnswers(service.url, { '/report/erweima.do': [{ answer: { kind: 'empty' }, from: 2, times: 1 }] })
+    await switchAnswers(url(), { '/report/erweima.do': [{ answer: { kind: 'empty' }, from: 2, times: 1 }] })
     expect(await upload('/report/erweima.do', entryForm(N.unregistered, '-1'), 'a')).toMatchObject({ ret: 1000 })
-    const form = new FormData()
-    for (const [k, v] of Object.entries(entryForm(N.unregistered, '0'))) form.append(k, v)
-    form.append('photo', new Blob(['b']), 'b.jpg')
-    const second = await fetch(`${service.url}/report/erweima.do`, { method: 'POST', body: form, headers: { Cookie: cookie } })
-    expect(await second.text()).toBe('')
+    expect(await uploadText('/report/erweima.do', entryForm(N.unregistered, '0'), 'b')).toBe('')
     expect(await state(N.unregistered)).toBe(1002)
   })
 
   it('starts over from the seeds on reset', async () => {
     await post('/report/update-erweima.do', installForm(N.registeredWithPoint, '0'))
-    await fetch(`${service.url}/__control/reset`, { method: 'POST' })
-    token = (await post('/user/token.do', appCredentials())).data.token
+    await reset()
     expect(await state(N.registeredWithPoint)).toBe(1000)
   })
 })
 
 describe('reverse geocoding', () => {
-  const regeo = async (location: string, key = 'k') => (await fetch(`${service.url}/v3/geocode/regeo?${new URLSearchParams({ key, location })}`)).json()
+  const regeo = async (location: string, key = 'k') => (await fetch(`${url()}/v3/geocode/regeo?${new URLSearchParams({ key, location })}`)).json()
 
   it('names the region of a point near a farming region, with a text status', async () => {
     const body = await regeo('118.791,36.857')
