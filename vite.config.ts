@@ -46,6 +46,8 @@ export default defineConfig({
             // small files that queue behind each other for the browser's connections.
             { name: 'start', test: startModules, includeDependenciesRecursively: true, priority: 3 },
             { name: (id: string) => pageGroup.exec(id)?.[1] ?? laterPages(id), debugName: 'page-groups', priority: 2 },
+            // The updater: told once the shell stands, and by the update overlay; not the shared pieces' chunk.
+            { name: 'updater', test: /\/src\/platform\/updater\.ts$/, priority: 2 },
             // The shared pieces of the later pages, one chunk of them.
             { name: 'shared', test: sharedModules, priority: 1 },
           ],

@@ -4,7 +4,6 @@
 import { ref, type Ref } from 'vue'
 import { getApp } from '@/platform/app'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { confirmAppStarted } from '@/platform/updater'
 import { getSystemInfo } from '@/platform/system'
 import { showToast } from '@/platform/feedback'
 import { $api } from '../api'
@@ -61,7 +60,15 @@ let started: Promise<void> | null = null
  * version goes back to the one before it, so the next check offers the update again.
  */
 export function appStarted(): Promise<void> {
-  return (started = confirmAppStarted().then((dropped) => {
+  // The updater loads here, after the first paint: the start needs none of it sooner.
+  const dropped = import('@/platform/updater').then(
+    (updater) => updater.confirmAppStarted(),
+    (error) => {
+      console.debug('[common/versionCheck] the updater did not load', error)
+      return null
+    },
+  )
+  return (started = dropped.then((dropped) => {
     // Only while the stored version is still the dropped one: a later install stands.
     if (!dropped || String(getStorageSync('now_version')) !== dropped.version) return
     if (dropped.previous?.version) {
