@@ -11,8 +11,11 @@ import { TEST_PUBLIC_KEY } from './fake-service/update-packages.ts'
 // Each package_* directory is one page group, loaded when one of its pages is first opened.
 const pageGroup = /\/src\/(package_[a-z]+)\//
 const startModules = /\/src\/(main\.ts|pages\/index\/index\.vue)$/
-// Heavy libraries (charts, maps, video, the QR decoder) stay with the pages that load them.
-const sharedModules = /\/src\/(common|components|platform\/(?!qrDecoder|qr\/))|\/node_modules\/(vant|@vant)\//
+// Heavy libraries (charts, maps, video, image compression, the QR decoder) stay with the
+// pages that load them: their adapters are loaded on first use, each with its library, and
+// must not sit in the shared chunk, which would then import the library chunks itself.
+const lazyAdapters = /\/src\/(components\/chart\/echarts|platform\/(qrDecoder|qr\/|leafletMap|livePlayer\.web|imageChooser|imageViewer|placeMaps|coords))/
+const sharedModules = /\/src\/(common|components|platform)\/|\/node_modules\/(vant|@vant)\//
 const prefetchedChunk = /^(shared|tabs|package_common|package_member)$/
 // The other tabs, and the two sign-in pages, each pair or three loaded together.
 const laterPages = (id: string) =>
@@ -49,7 +52,7 @@ export default defineConfig({
             // The updater: told once the shell stands, and by the update overlay; not the shared pieces' chunk.
             { name: 'updater', test: /\/src\/platform\/updater\.ts$/, priority: 2 },
             // The shared pieces of the later pages, one chunk of them.
-            { name: 'shared', test: sharedModules, priority: 1 },
+            { name: 'shared', test: (id: string) => sharedModules.test(id) && !lazyAdapters.test(id), priority: 1 },
           ],
         },
       },
