@@ -38,6 +38,7 @@ interface NavigatorState {
   routes: Map<string, PageConfig>
   loaders: Map<string, PageModuleLoader>
   history: HistoryPort
+  makeOverlays: PageRuntimeOptions['makeOverlays'] | null
 }
 
 const setup: NavigatorState = {
@@ -45,6 +46,7 @@ const setup: NavigatorState = {
   routes: new Map(),
   loaders: new Map(),
   history: memoryHistory(),
+  makeOverlays: null,
 }
 
 /** What the shell draws: the stack, and the tab pages kept for the run. */
@@ -65,8 +67,24 @@ function routeKey(file: string): string {
   return file.replace(/^(\.\.?\/)+/, '').replace(/\.vue$/, '')
 }
 
-export function installPages(config: AppPagesConfig, modules: Record<string, PageModuleLoader>, history?: HistoryPort): void {
+export interface PageRuntimeOptions {
+  /**
+   * When a page's overlay windows are made: by default with the page; the browser start
+   * passes `afterNextPaint`, so that a push draws its page before the windows' own work
+   * (their pickers, their first calls) runs. A window is made at once when it is shown or
+   * when the page is touched, so no event a tap sends can reach a window not yet made.
+   */
+  makeOverlays?: (make: () => void) => () => void
+}
+
+export function installPages(
+  config: AppPagesConfig,
+  modules: Record<string, PageModuleLoader>,
+  history?: HistoryPort,
+  options: PageRuntimeOptions = {},
+): void {
   setup.config = config
+  setup.makeOverlays = options.makeOverlays ?? null
   setup.routes = new Map()
   for (const p of config.pages) setup.routes.set(p.path, p)
   for (const g of config.subPackages) for (const p of g.pages) setup.routes.set(p.path, p)
@@ -145,7 +163,7 @@ async function loadOverlays(pageConfig: PageConfig): Promise<OverlayWindow[]> {
       } catch (error) {
         console.error(`[navigator] overlay window "${w.id}" of ${pageConfig.path} cannot be created:`, error)
       }
-      return { id: w.id, config: w, component, visible: false }
+      return { id: w.id, config: w, component, visible: false, made: !setup.makeOverlays }
     }),
   )
 }
@@ -170,7 +188,14 @@ async function start(page: PageInstance) {
   const mine = run
   await page.mounted
   sameRun(mine)
+  if (setup.makeOverlays && page.overlays.some((o) => !o.made)) page.stopMakingOverlays = setup.makeOverlays(() => makeOverlays(page))
   runHooks(page, 'load', page.query)
+}
+
+/** Makes the page's overlay windows that are not made yet (the page host calls it when the page is touched). */
+export function makeOverlays(page: PageInstance): void {
+  if (page.status === 'unloaded') return
+  for (const o of page.overlays) o.made = true
 }
 
 function show(page: PageInstance) {
@@ -191,6 +216,7 @@ function unload(page: PageInstance) {
   if (page.status === 'unloaded') return
   for (const o of page.overlays) o.visible = false
   page.status = 'unloaded'
+  page.stopMakingOverlays?.()
   runHooks(page, 'unload')
 }
 
@@ -395,7 +421,9 @@ export function getOverlayWindow(id: string, page: PageInstance | null = topPage
   const window = page?.overlays.find((o) => o.id === id)
   return {
     show() {
-      if (window) window.visible = true
+      if (!window) return
+      window.made = true
+      window.visible = true
     },
     hide() {
       if (window) window.visible = false

@@ -39,6 +39,8 @@ export interface OverlayWindow {
   config: OverlayWindowConfig
   component: Component | null
   visible: boolean
+  /** Whether the window's component exists yet; it stays once made, shown or hidden. */
+  made: boolean
 }
 
 export type PageStatus = 'created' | 'shown' | 'hidden' | 'unloaded'
@@ -59,6 +61,8 @@ export interface PageInstance {
   /** Resolved by the page host once the page's component has run its setup and mounted. */
   mounted: Promise<void>
   markMounted: () => void
+  /** Cancels the overlay windows' making still waiting, when the page goes first. */
+  stopMakingOverlays?: () => void
 }
 
 let nextId = 1
