@@ -99,6 +99,11 @@ export function installPages(
   run++
 }
 
+/** The loader of a declared page's code, if the page is built. */
+export function pageLoader(route: string): PageModuleLoader | undefined {
+  return setup.loaders.get(route)
+}
+
 function config(): AppPagesConfig {
   if (!setup.config) throw new NavigationError('The page runtime has not been set up')
   return setup.config

@@ -1,7 +1,7 @@
 // Background fetching of the pages a user most likely opens next, so that their first
 // push costs what a second one does. It waits until the page has loaded and the browser
 // has a quiet moment, and stays off for a user whose browser asks to save data.
-import type { PageModuleLoader } from './navigator'
+import { pageLoader, type PageModuleLoader } from './navigator'
 
 export interface IdleEnv {
   /** Resolves once the page has loaded and the script thread is idle. */
@@ -36,6 +36,17 @@ export function prefetchLoaders(modules: Record<string, PageModuleLoader>, targe
   const byRoute = Object.entries(modules).map(([file, load]) => ({ route: file.replace(/^(\.\.?\/)+/, '').replace(/\.vue$/, ''), load }))
   const wanted = (route: string) => targets.some((t) => route === t || (!t.includes('/') && route.startsWith(t + '/')))
   return byRoute.filter(({ route }) => wanted(route)).map(({ load }) => load)
+}
+
+/**
+ * The pages a page's own links open (routes, without the leading "/"), fetched once the
+ * browser is idle; routes not built, or already loaded, cost nothing.
+ */
+export async function prefetchPagesWhenIdle(routes: readonly string[], env: IdleEnv = browserEnv()): Promise<void> {
+  const loaders = routes.map(pageLoader).filter((load): load is PageModuleLoader => load !== undefined)
+  if (env.saveData || loaders.length === 0) return
+  await env.idle()
+  await Promise.all(loaders.map((load) => load().catch(() => undefined)))
 }
 
 /** Loads the code of `targets` once the browser is idle; a failure only means the page loads when opened. */

@@ -226,6 +226,11 @@ export function deviceButtons(listType: ListType, record: DeviceRecord): DeviceB
   return specs.map((s) => ({ text: s.text, url: '/' + s.route, query: s.query(context) }))
 }
 
+/** The routes the list's type's button row opens, whatever the record. */
+export function buttonRoutes(listType: ListType): string[] {
+  return (rowSpecs(listType) ?? []).map((s) => s.route)
+}
+
 /** The upper part of every card opens the device's detail page by its number. */
 export function detailLink(record: DeviceRecord): { url: string; query: PageQueryValues } {
   return { url: DETAIL_ROUTE, query: { number: text(record.number) } }

@@ -7,7 +7,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import ListPage from '@/package_common/list/list.vue'
 import DevPicker from '@/package_common/dev_picker/dev_picker.vue'
 import SelectCity from '@/package_common/select_city/select_city.vue'
-import { getCurrentPages, navigateBack, navigateTo, reachBottom } from '@/platform/navigator'
+import { getCurrentPages, navigateBack, navigateTo, reachBottom, type PageModuleLoader } from '@/platform/navigator'
 import { $off, $on, listenerCount } from '@/platform/events'
 import { appid } from '@/common/config'
 import type { DeviceRecord } from '@/common/devices/deviceRoutes'
@@ -63,14 +63,15 @@ let shell: VueWrapper
 let listAnswers: (fields: Record<string, string>) => unknown
 
 /** The app with the list, its two windows and two stand-ins, signed in, the service scripted. */
-async function mountList(): Promise<ScriptedService> {
+async function mountList(more: Record<string, PageModuleLoader> = {}): Promise<ScriptedService> {
   app = await mountApp({
     pages: {
+      ...more,
       'package_common/list/list': ListPage,
       'package_common/dev_picker/dev_picker': DevPicker,
       'package_common/select_city/select_city': SelectCity,
       'package_common/detail/detail': stub('detail'),
-      'package_baoziyi/pest_data/pest_data': stub('spore-chart'),
+      'package_baoziyi/pest_data/pest_data': more['package_baoziyi/pest_data/pest_data'] ?? stub('spore-chart'),
     },
   })
   shell = app.shell
@@ -81,8 +82,8 @@ async function mountList(): Promise<ScriptedService> {
     .on('/yun/area-list', (f) => ({ data: regions[`${f.adcode}/${f.areaName}`] ?? [] }))
 }
 
-async function openList(query: Record<string, string>): Promise<ScriptedService> {
-  const net = await mountList()
+async function openList(query: Record<string, string>, more?: Record<string, PageModuleLoader>): Promise<ScriptedService> {
+  const net = await mountList(more)
   await open('/package_common/list/list?' + new URLSearchParams(query).toString())
   await settle(6)
   return net
@@ -144,6 +145,15 @@ describe('the device list page', () => {
     await settle()
     expect(cards()).toHaveLength(10)
     expect(net.callsTo(LIST)).toHaveLength(1)
+  })
+
+  it("fetches the pages of the cards' buttons in the background once cards show, opening none", async () => {
+    const fetched: string[] = []
+    const family = ['pest_data', 'photo_data', 'table_data'].map((p) => `package_baoziyi/${p}/${p}`)
+    const loaders = Object.fromEntries(family.map((route) => [route, async () => (fetched.push(route), { default: stub(route) })]))
+    await openList({ dev_type: '13', dev_name: '孢子仪', typeid: '13', changetype: '2-0' }, loaders)
+    await vi.waitFor(() => expect(fetched.sort()).toEqual(family), { timeout: 3000 })
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['package_common/list/list'])
   })
 
   it('switches type through the picker, sending the search text typed but not confirmed', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { prefetchLoaders, prefetchWhenIdle } from '@/platform/prefetch'
-import type { PageModuleLoader } from '@/platform/navigator'
+import { prefetchLoaders, prefetchPagesWhenIdle, prefetchWhenIdle } from '@/platform/prefetch'
+import { installPages, type PageModuleLoader } from '@/platform/navigator'
+import { pagesConfig } from '@/pages.config'
 
 /** Page modules keyed by file as the app's glob gives them; each loader records its route. */
 function pageModules(files: string[]) {
@@ -55,6 +56,23 @@ describe('idle prefetch', () => {
   it('fetches nothing in the background for a browser that asks to save data', async () => {
     const { modules, loaded } = pageModules(FILES)
     await prefetchWhenIdle(modules, ['package_common'], { idle: async () => {}, saveData: true })
+    expect(loaded).toEqual([])
+  })
+
+  it("loads a page's links by route once idle, skipping the routes not built", async () => {
+    const { modules, loaded } = pageModules(['./package_baoziyi/pest_data/pest_data.vue', './package_baoziyi/photo_data/photo_data.vue'])
+    installPages(pagesConfig, modules)
+    let idle = () => {}
+    const routes = ['package_baoziyi/pest_data/pest_data', 'package_baoziyi/table_data/table_data', 'package_baoziyi/photo_data/photo_data']
+    const done = prefetchPagesWhenIdle(routes, { idle: () => new Promise<void>((resolve) => (idle = resolve)), saveData: false })
+    await Promise.resolve()
+    expect(loaded).toEqual([])
+    idle()
+    await done
+    expect(loaded).toEqual(['package_baoziyi/pest_data/pest_data', 'package_baoziyi/photo_data/photo_data'])
+
+    loaded.length = 0
+    await prefetchPagesWhenIdle(routes, { idle: async () => {}, saveData: true })
     expect(loaded).toEqual([])
   })
 })
