@@ -157,8 +157,15 @@ async function timePush(page: Page, target: Locator, route: string, firstRow: st
     ([route, firstRow]) => {
       const state = window.__bench
       const visible = (el: Element | null | undefined) => Boolean(el && el.getClientRects().length > 0)
-      // Called from a frame's callback: the message runs once that frame is drawn.
+      // Called from a frame's callback: the task runs once that frame is drawn. It goes
+      // ahead of the app's own tasks queued in the same frame (a timer run after the paint
+      // would otherwise be counted as the paint's), as input does.
+      const scheduler = (globalThis as { scheduler?: { postTask(step: () => void, options: { priority: string }): Promise<void> } }).scheduler
       const afterPaint = (take: (now: number) => void) => {
+        if (scheduler) {
+          void scheduler.postTask(() => take(performance.now()), { priority: 'user-blocking' })
+          return
+        }
         const channel = new MessageChannel()
         channel.port1.onmessage = () => take(performance.now())
         channel.port2.postMessage(0)
