@@ -211,11 +211,11 @@ if (list) {
 }
 
 const throttling = `${THROTTLING.latencyMs} ms latency, ${THROTTLING.downloadKbps / 1000} Mbit/s down, ${THROTTLING.cpuSlowdown}× CPU`
-console.log(`\nTillora bench: Chromium at 390 × 844, ${throttling}; median (min–max) of ${RUNS} runs\n`)
-const width = Math.max(...rows.map((r) => r[0].length))
-const valueWidth = Math.max(...rows.map((r) => r[1].length))
-for (const [name, value, note] of rows) console.log(`  ${name.padEnd(width)}  ${value.padEnd(valueWidth)}  ${note}`)
 if (measures('app')) {
+  console.log(`\nTillora bench: Chromium at 390 × 844, ${throttling}; median (min–max) of ${RUNS} runs\n`)
+  const width = Math.max(...rows.map((r) => r[0].length))
+  const valueWidth = Math.max(...rows.map((r) => r[1].length))
+  for (const [name, value, note] of rows) console.log(`  ${name.padEnd(width)}  ${value.padEnd(valueWidth)}  ${note}`)
   console.log('\n  lazy files (gz):')
   for (const f of bundle.lazy) console.log(`    ${f.file.padEnd(48)} ${kB(f.gz).padStart(9)}`)
 }

@@ -1,7 +1,7 @@
 // The device list's figure of `npm run bench`: the longest task while the built app's
 // device list grows to the bench fleet's 5,000 spore traps, ten a page, one reach of the
-// bottom after another, and is then scrolled from top to bottom, at 4× CPU and a slow
-// network. Target: none over 200 ms.
+// bottom after another, and is then scrolled from top to bottom, at 4× CPU. Target: none
+// over 200 ms.
 import type { Browser, Page } from '@playwright/test'
 import type { FakeService } from '../fake-service/server.ts'
 import { activePage, openHome, settle, signedInContext, throttle, toDevicesTab, typeButton, type SignedIn } from './bench/browser.ts'
@@ -25,7 +25,8 @@ export interface ListFigures {
   /** Longest task of the growth by the rows the list held when it started, per `BUCKET` rows. */
   byRows: number[]
   rows: number
-  requests: number
+  /** Reaches of the bottom until the list ended. */
+  reaches: number
   growthSeconds: number
   scrollSeconds: number
   ended: boolean
@@ -63,7 +64,7 @@ function driveList([route, rows, deadlineMs]: readonly [string, number, number])
       await frame()
       await frame()
       scroller.scrollTop = bottom
-      while (cards.length === before && !ended() && performance.now() < deadline) await pause(50)
+      while (cards.length === before && !ended() && performance.now() < deadline) await frame()
       marks.push([cards.length, performance.now()])
       // Two frames: the append is drawn before the next reach.
       await frame()
@@ -88,13 +89,11 @@ function driveList([route, rows, deadlineMs]: readonly [string, number, number])
 const longestIn = (tasks: Array<[number, number]>, from: number, to: number) =>
   tasks.filter(([start]) => start >= from && start <= to).reduce((m, [, d]) => Math.max(m, d), 0)
 
-async function measure(page: Page, service: FakeService): Promise<ListFigures> {
+async function measure(page: Page): Promise<ListFigures> {
   await (await typeButton(page, '设备列表')).tap()
   await activePage(page).locator('[data-testid="device-card"]').first().waitFor({ state: 'visible', timeout: 60_000 })
   await settle(page)
-  const callsBefore = service.state.calls.length
   const driven = await page.evaluate(driveList, [ROUTE, LIST_ROWS, 900_000] as const)
-  const requests = service.state.calls.slice(callsBefore).filter((c) => c.path === '/devices/one-type-list.do').length
   const tasks = await page.evaluate(() => window.__bench.longTasks)
   const { marks, grown, scrolled } = driven
   const nearFrom = marks.find(([rows]) => rows >= NEAR_END)?.[1] ?? NaN
@@ -112,7 +111,7 @@ async function measure(page: Page, service: FakeService): Promise<ListFigures> {
     scroll: longestIn(tasks, scrolled[0], scrolled[1] + 1000),
     byRows: Array.from({ length: LIST_ROWS / BUCKET }, (_, i) => byRows[i] ?? 0),
     rows: marks[marks.length - 1][0],
-    requests,
+    reaches: marks.length - 1,
     growthSeconds: (grown[1] - grown[0]) / 1000,
     scrollSeconds: (scrolled[1] - scrolled[0]) / 1000,
     ended: driven.ended,
@@ -128,11 +127,13 @@ export async function benchDeviceList(browser: Browser, appUrl: string, service:
     await throttle(page)
     await openHome(page, appUrl)
     await toDevicesTab(page)
-    const figures = await measure(page, service)
+    // The network's pace changes how long the list takes to grow, not how long its tasks are.
+    await throttle(page, { network: false })
+    const figures = await measure(page)
     const ms = (n: number) => `${Math.round(n).toString().padStart(6)} ms`
-    console.log('\nDevice list (built app, 4× CPU, 150 ms latency)')
+    console.log('\nDevice list (built app, 4× CPU; the network unthrottled once the list shows)')
     if (!figures.ended) console.log(`  did not end: ${figures.rows} rows shown`)
-    console.log(`  rows ${figures.rows} in ${figures.requests} requests, grown in ${Math.round(figures.growthSeconds)} s, scrolled in ${Math.round(figures.scrollSeconds)} s`)
+    console.log(`  rows ${figures.rows} after ${figures.reaches} reaches of the bottom, grown in ${Math.round(figures.growthSeconds)} s, scrolled in ${Math.round(figures.scrollSeconds)} s`)
     console.log(`  longest task while growing       ${ms(figures.growth)}   target ≤ 200 ms`)
     console.log(`  longest task of rows ${NEAR_END}–${LIST_ROWS}  ${ms(figures.nearEnd)}`)
     console.log(`  longest task scrolling the list  ${ms(figures.scroll)}`)

@@ -64,15 +64,20 @@ function observePage() {
   })
 }
 
-export async function throttle(page: Page) {
+export async function throttle(page: Page, { network = true } = {}) {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: THROTTLING.latencyMs,
-    downloadThroughput: (THROTTLING.downloadKbps * 1000) / 8,
-    uploadThroughput: (THROTTLING.uploadKbps * 1000) / 8,
-  })
+  await cdp.send(
+    'Network.emulateNetworkConditions',
+    network
+      ? {
+          offline: false,
+          latency: THROTTLING.latencyMs,
+          downloadThroughput: (THROTTLING.downloadKbps * 1000) / 8,
+          uploadThroughput: (THROTTLING.uploadKbps * 1000) / 8,
+        }
+      : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+  )
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown })
 }
 
