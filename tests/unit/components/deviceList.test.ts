@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import deviceList from '@/components/deviceList/deviceList.vue'
 import { usePagedList } from '@/common/usePagedList'
 
@@ -17,7 +17,8 @@ function mountList(pages: Row[][]) {
   const list = usePagedList<Row>({ limit: 2, fetchPage: async (page) => ({ ret: 1000, data: pages[page - 1] ?? [] }) })
   const Page = defineComponent(() => () =>
     h(
-      deviceList,
+      // A generic component's type does not fit h()'s overloads.
+      deviceList as unknown as Component,
       { list, rowKey: (row: Row) => row.id, memo: [kind.value] },
       { head: () => h('div', { class: 'head' }), default: ({ row }: { row: Row }) => h('div', { class: 'row' }, `${kind.value}:${row.name}`) },
     ),
