@@ -37,7 +37,7 @@ export default defineConfig({
       output: {
         // The chunks fetched in the background are compiled whole while the app is idle, so a
         // first push does not compile the pages' functions one by one as they first run.
-        postBanner: (chunk) => (prefetchedChunk.test(chunk.name) ? '//# allFunctionsCalledOnLoad' : ''),
+        postBanner: (chunk) => (prefetchedChunk.test(chunk.name) || chunk.name === 'start' ? '//# allFunctionsCalledOnLoad' : ''),
         codeSplitting: {
           // Only a group's own pages join its chunk; what they share with other pages stays shared.
           includeDependenciesRecursively: false,
