@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { noRemoteFontsPlugin, rpxPlugin } from './scripts/postcss-plugins.ts'
 import { preloadEntryPage } from './scripts/preload-entry-page.ts'
+import { compileHintFirst } from './scripts/compile-hint-first.ts'
 import { buildSettings } from './scripts/build-settings.ts'
 import { TEST_PUBLIC_KEY } from './fake-service/update-packages.ts'
 
@@ -24,6 +25,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     preloadEntryPage('/src/pages/index/index.vue'),
+    compileHintFirst(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin(), noRemoteFontsPlugin()] } },
