@@ -17,7 +17,9 @@ const startModules = /\/src\/(main\.ts|pages\/index\/index\.vue)$/
 // must not sit in the shared chunk, which would then import the library chunks itself.
 const lazyAdapters = /\/src\/(components\/chart\/echarts|platform\/(qrDecoder|qr\/|leafletMap|livePlayer\.web|imageChooser|imageViewer|placeMaps|coords))/
 const sharedModules = /\/src\/(common|components|platform)\/|\/node_modules\/(vant|@vant)\//
-const prefetchedChunk = /^(shared|tabs|package_common|package_member)$/
+// Every page group is fetched ahead (idle prefetch, or the device list's prefetch of its
+// cards' pages), so each is compiled whole as it arrives.
+const prefetchedChunk = /^(shared|tabs|package_[a-z]+)$/
 // The other tabs, and the two sign-in pages, each pair or three loaded together.
 const laterPages = (id: string) =>
   /\/src\/pages\/(tool|home|scan)\//.test(id) ? 'tabs' : /\/src\/pages\/(login|bind_account)\//.test(id) ? 'sign-in' : null
