@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { noRemoteFontsPlugin, rpxPlugin } from './scripts/postcss-plugins.ts'
 import { preloadEntryPage } from './scripts/preload-entry-page.ts'
+import { compileHintFirst } from './scripts/compile-hint-first.ts'
 import { buildSettings } from './scripts/build-settings.ts'
 import { TEST_PUBLIC_KEY } from './fake-service/update-packages.ts'
 
@@ -16,7 +17,9 @@ const startModules = /\/src\/(main\.ts|pages\/index\/index\.vue)$/
 // must not sit in the shared chunk, which would then import the library chunks itself.
 const lazyAdapters = /\/src\/(components\/chart\/echarts|platform\/(qrDecoder|qr\/|leafletMap|livePlayer\.web|imageChooser|imageViewer|placeMaps|coords))/
 const sharedModules = /\/src\/(common|components|platform)\/|\/node_modules\/(vant|@vant)\//
-const prefetchedChunk = /^(shared|tabs|package_common|package_member)$/
+// Every page group is fetched ahead (idle prefetch, or the device list's prefetch of its
+// cards' pages), so each is compiled whole as it arrives.
+const prefetchedChunk = /^(shared|tabs|package_[a-z]+)$/
 // The other tabs, and the two sign-in pages, each pair or three loaded together.
 const laterPages = (id: string) =>
   /\/src\/pages\/(tool|home|scan)\//.test(id) ? 'tabs' : /\/src\/pages\/(login|bind_account)\//.test(id) ? 'sign-in' : null
@@ -27,6 +30,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     preloadEntryPage('/src/pages/index/index.vue'),
+    compileHintFirst(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin(), noRemoteFontsPlugin()] } },
@@ -40,7 +44,7 @@ export default defineConfig({
       output: {
         // The chunks fetched in the background are compiled whole while the app is idle, so a
         // first push does not compile the pages' functions one by one as they first run.
-        postBanner: (chunk) => (prefetchedChunk.test(chunk.name) ? '//# allFunctionsCalledOnLoad' : ''),
+        postBanner: (chunk) => (prefetchedChunk.test(chunk.name) || chunk.name === 'start' ? '//# allFunctionsCalledOnLoad' : ''),
         codeSplitting: {
           // Only a group's own pages join its chunk; what they share with other pages stays shared.
           includeDependenciesRecursively: false,
@@ -51,6 +55,8 @@ export default defineConfig({
             { name: (id: string) => pageGroup.exec(id)?.[1] ?? laterPages(id), debugName: 'page-groups', priority: 2 },
             // The updater: told once the shell stands, and by the update overlay; not the shared pieces' chunk.
             { name: 'updater', test: /\/src\/platform\/updater\.ts$/, priority: 2 },
+            // The version checks: loaded once the shell stands, not with the first page.
+            { name: 'version-check', test: /\/src\/common\/update\/(versionCheck|version)\.ts$/, priority: 2 },
             // The shared pieces of the later pages, one chunk of them.
             { name: 'shared', test: (id: string) => sharedModules.test(id) && !lazyAdapters.test(id), priority: 1 },
           ],

@@ -70,7 +70,7 @@ function routeKey(file: string): string {
 export interface PageRuntimeOptions {
   /**
    * When a page's overlay windows are made: by default with the page; the browser start
-   * passes `afterNextPaint`, so that a push draws its page before the windows' own work
+   * passes `idleAfterNextPaint`, so that a push draws its page before the windows' own work
    * (their pickers, their first calls) runs. A window is made at once when it is shown or
    * when the page is touched, so no event a tap sends can reach a window not yet made.
    */

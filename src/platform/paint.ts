@@ -1,5 +1,5 @@
 // Steps that wait until the browser has drawn what is on screen now: the frame in
-// which it draws, and the task after it.
+// which it draws, and the task after it; or the first idle moment after that frame.
 export function afterNextPaint(step: () => void): () => void {
   let stopped = false
   const run = () => {
@@ -9,5 +9,28 @@ export function afterNextPaint(step: () => void): () => void {
   else setTimeout(run, 0)
   return () => {
     stopped = true
+  }
+}
+
+// How long an idle step waits at most once the frame is drawn, on a thread that never rests.
+const IDLE_AFTER_PAINT_CAP_MS = 300
+
+/**
+ * After the frame is drawn and once nothing else waits to run (input, answers, timers
+ * set by the page): for work nobody waits for yet. Where the browser has no idle
+ * callbacks, the task after the frame.
+ */
+export function idleAfterNextPaint(step: () => void): () => void {
+  let stopped = false
+  const run = () => {
+    if (!stopped) step()
+  }
+  const stopFrame = afterNextPaint(() => {
+    if (typeof globalThis.requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_AFTER_PAINT_CAP_MS })
+    else run()
+  })
+  return () => {
+    stopped = true
+    stopFrame()
   }
 }

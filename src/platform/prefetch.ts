@@ -56,6 +56,12 @@ export async function prefetchWhenIdle(
   env: IdleEnv = browserEnv(),
 ): Promise<void> {
   if (env.saveData || targets.length === 0) return
-  await env.idle()
-  await Promise.all(prefetchLoaders(modules, targets).map((load) => load().catch(() => undefined)))
+  // One target per idle moment: starting a group's loads (its preload links, its style
+  // sheets) is work of its own, and all of them at once made one long task.
+  const loads: Array<Promise<unknown>> = []
+  for (const target of targets) {
+    await env.idle()
+    loads.push(...prefetchLoaders(modules, [target]).map((load) => load().catch(() => undefined)))
+  }
+  await Promise.all(loads)
 }

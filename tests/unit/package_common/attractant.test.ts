@@ -305,7 +305,8 @@ describe('saving', () => {
 
   it('makes the home tab fetch the warnings and the page below reload once for each of two saves', async () => {
     await reLaunch('/pages/index/index')
-    await settle()
+    // The home tab asks for its warnings with the rest of its body, in the task after its banner.
+    await pass(1)
     expect(app.net.count(LURES)).toBe(1)
     await readyToReplace()
     await tap('[data-testid="lure-save"]')

@@ -47,6 +47,13 @@ const sections = () =>
     .map(([name]) => name)
 // How long the map entry waits for a type-count answer that does not come.
 const FALLBACK_MS = 1500
+// The tab draws its banner first and the rest of its body in the task after (a 0 ms timer
+// set while the faked clock runs is due 1 ms later).
+const nextTask = () => wait(1)
+const openHome = async () => {
+  await open('pages/index/index')
+  await nextTask()
+}
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -65,7 +72,7 @@ afterEach(async () => {
 describe('the home tab signed in', () => {
   beforeEach(async () => {
     signedIn({ uid: 1001 })
-    await open('pages/index/index')
+    await openHome()
   })
 
   it('shows the banners, the ticker and one shortcut per type with devices, its picture by position', async () => {
@@ -139,11 +146,42 @@ describe('the home tab signed in', () => {
 
   it('shows no shortcuts and a map picture that does nothing when the tree answer fails', async () => {
     app.net.on(TREE, { ret: 1003, message: 'token验证失败' })
-    await open('pages/index/index')
+    await openHome()
     expect(shortcuts()).toEqual([])
     await shell.find('[data-testid="map-entry"]').trigger('click')
     await settle()
     expect(stack()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('drawing the body in steps', () => {
+  beforeEach(() => signedIn())
+
+  it('draws the banner first, then the ticker, what stands below and the calls that fill them', async () => {
+    await open('pages/index/index')
+    expect(sections()).toEqual(['banner'])
+    expect([app.net.count(LURES), app.net.count(TREE)]).toEqual([0, 0])
+    await nextTask()
+    expect(sections()).toEqual(['banner', 'ticker', 'shortcuts', 'map'])
+    expect([app.net.count(LURES), app.net.count(TREE)]).toEqual([1, 1])
+  })
+
+  it('lets a long ticker list join a few rows per task, ending with every row in its order', async () => {
+    const four = (list: string) => Array.from({ length: 4 }, (_, i) => lure(`${list}-${i}`, 0))
+    const lists = { tn: four('tn'), xy: four('xy'), sy: four('sy') }
+    app.net.on(LURES, { ret: 1000, data: lists })
+    await openHome()
+    const all = [...lists.tn, ...lists.xy, ...lists.sy].map((l) => `引诱剂过期${l.name}`)
+    for (let step = 0; step < 4; step++) {
+      expect(all.slice(0, warnings().length)).toEqual(warnings())
+      await nextTask()
+    }
+    expect(warnings()).toEqual(all)
+    // A shorter list afterwards replaces the rows at once.
+    app.net.on(LURES, lures('-new'))
+    store.commit('yyjUpdate', true)
+    await settle()
+    expect(warnings()).toEqual(['引诱剂过期tn-a-new', '引诱剂即将过期tn-b-new', '引诱剂过期xy-a-new'])
   })
 })
 
@@ -194,7 +232,7 @@ describe('what stands below the shortcut grid', () => {
     ['no answer at all', DROP, true],
   ])('shows as soon as the counts end, also with %s', async (_case, answer, failureDialog) => {
     app.net.on(TREE, answer)
-    await open('pages/index/index')
+    await openHome()
     expect(sections()).toEqual(['banner', 'ticker', 'map'])
     expect(dialogs().length > 0).toBe(failureDialog)
   })
@@ -208,7 +246,8 @@ describe('signing in while the home tab waits', () => {
     expect(stack()).toEqual(['pages/index/index', 'pages/login/login'])
   })
 
-  const signedInView = () => {
+  const signedInView = async () => {
+    await nextTask()
     expect(home().find('.banner').exists()).toBe(true)
     expect(warnings()).toHaveLength(3)
     expect(shortcuts()).toHaveLength(3)
@@ -220,7 +259,7 @@ describe('signing in while the home tab waits', () => {
     getCurrentPages()[0].data.loginStateUpdate = true
     await navigateBack()
     await settle()
-    signedInView()
+    await signedInView()
     expect([app.net.count(LURES), app.net.count(TREE)]).toEqual([1, 1])
   })
 
@@ -234,7 +273,7 @@ describe('signing in while the home tab waits', () => {
 
     await tapTabItem(0)
     await settle()
-    signedInView()
+    await signedInView()
     expect([app.net.count(LURES), app.net.count(TREE)]).toEqual([1, 1])
   })
 
@@ -253,7 +292,7 @@ describe('signing in while the home tab waits', () => {
     await switchTab('/pages/index/index')
     getCurrentPages().at(-1)!.data.loginStateUpdate = true
     await settle()
-    signedInView()
+    await signedInView()
     expect(getCurrentPages()[0].data.loginStateUpdate).toBe(false)
     expect([app.net.count(LURES), app.net.count(TREE)]).toEqual([1, 1])
     // Nobody is sent to sign in again.

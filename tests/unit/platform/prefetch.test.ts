@@ -39,18 +39,26 @@ describe('idle prefetch', () => {
     expect(loaded).toEqual(expected)
   })
 
-  it('waits for the idle moment, then loads the targets; a failed load is left for the page to retry', async () => {
+  it('loads one target per idle moment; a failed load is left for the page to retry', async () => {
     const { modules, loaded } = pageModules([...FILES, './package_broken/page/page.vue'])
-    let idle = () => {}
-    const done = prefetchWhenIdle(modules, ['package_broken', 'package_member'], {
-      idle: () => new Promise<void>((resolve) => (idle = resolve)),
+    const idle: Array<() => void> = []
+    const done = prefetchWhenIdle(modules, ['package_broken', 'package_member', 'pages/tool/tool'], {
+      idle: () => new Promise<void>((resolve) => idle.push(resolve)),
       saveData: false,
     })
+    const moment = async () => {
+      idle.shift()?.()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+    }
     await Promise.resolve()
     expect(loaded).toEqual([])
-    idle()
+    await moment()
+    expect(loaded).toEqual(['package_broken/page/page'])
+    await moment()
+    expect(loaded).toEqual(['package_broken/page/page', 'package_member/about/about'])
+    await moment()
     await expect(done).resolves.toBeUndefined()
-    expect(loaded.sort()).toEqual(['package_broken/page/page', 'package_member/about/about'])
+    expect(loaded).toEqual(['package_broken/page/page', 'package_member/about/about', 'pages/tool/tool'])
   })
 
   it('fetches nothing in the background for a browser that asks to save data', async () => {
