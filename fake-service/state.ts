@@ -3,6 +3,7 @@
 import { seedDeviceLife, type DeviceLifeState } from './deviceLife.ts'
 import type { VersionAnswer } from '../src/common/api/user_api.types.ts'
 import type { PathSwitch } from './answerSwitch.ts'
+import type { BenchFleetSwitch } from './routes/deviceList.ts'
 import { seedServiceRecords, type ServiceRecordState } from './serviceRecords.ts'
 
 export interface FakeState {
@@ -24,8 +25,8 @@ export interface FakeState {
   feedback: Array<{ uid: string; content: string }>
   /** The detail page's devices by QR number, and the photo series under way. */
   deviceLife: DeviceLifeState
-  /** Bench only: the device list gives the bench type its 3,000 devices. */
-  benchFleet: boolean
+  /** Bench only: the device list gives this type the first `count` devices of the bench fleet, and the type tree counts them. */
+  benchFleet: BenchFleetSwitch | null
   /** The installed devices' fault reports and after-sales records. */
   serviceRecords: ServiceRecordState
   /** The camera relay's next start answers per `cameraUuid` (201, 200, 404, …), taken one by one. */
@@ -54,7 +55,7 @@ export function initialState(): FakeState {
     sessions: {},
     feedback: [],
     deviceLife: seedDeviceLife(),
-    benchFleet: false,
+    benchFleet: null,
     serviceRecords: seedServiceRecords(),
     relayStarts: {},
     relayHangMoves: false,

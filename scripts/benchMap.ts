@@ -17,6 +17,13 @@ import { deviceTypeTree } from '../fake-service/routes/devices.ts'
 import type { BenchState } from './bench-map/state.ts'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
+export const MAP_MARKERS = 3000
+
+export interface MapFigures {
+  longest: number
+  markers: number
+  done: boolean
+}
 
 async function pan(page: Page, dx: number, dy: number) {
   await page.mouse.move(195, 420)
@@ -26,7 +33,7 @@ async function pan(page: Page, dx: number, dy: number) {
 }
 
 /** Builds the bench page, runs it against the service and prints the figure. `pause` shortens the chain's pauses for a quick look. */
-export async function benchMapMarkers(service: FakeService, options: { pause?: number } = {}): Promise<void> {
+export async function benchMapMarkers(service: FakeService, options: { pause?: number } = {}): Promise<MapFigures> {
   const out = mkdtempSync(join(tmpdir(), 'tillora-bench-map-'))
   await build({
     configFile: false,
@@ -40,7 +47,7 @@ export async function benchMapMarkers(service: FakeService, options: { pause?: n
   })
   const app = await serveApp(out)
   const browser = await chromium.launch({ executablePath: findChromium() })
-  service.state.benchFleet = true
+  service.state.benchFleet = { type: BENCH_TYPE, count: MAP_MARKERS }
   try {
     const token = await fetch(`${service.url}/user/token.do`, { method: 'POST', body: new URLSearchParams(appCredentials()) })
       .then((r) => r.json())
@@ -89,8 +96,9 @@ export async function benchMapMarkers(service: FakeService, options: { pause?: n
     console.log(`  markers ${result.markers} in ${result.requests} requests, ${Math.round((Date.now() - started) / 1000)} s`)
     console.log(`  longest task ${Math.round(longest).toString().padStart(6)} ms   target ≤ 200 ms`)
     console.log(`  tasks over 50 ms: ${result.longTasks.length}, over 200 ms: ${result.longTasks.filter((d) => d > 200).length}`)
+    return { longest, markers: result.markers, done: result.done && !result.failed }
   } finally {
-    service.state.benchFleet = false
+    service.state.benchFleet = null
     await browser.close()
     await app.close()
     rmSync(out, { recursive: true, force: true })

@@ -189,16 +189,22 @@ export function selectDevices(fields: Record<string, string>): FakeDevice[] {
   return bySubtype.filter((d) => matchesKeyword(d, keyword) && (!adcode || d.adcodes.includes(adcode)))
 }
 
-/** The bench's type: code 16 has no devices otherwise. */
+/** The map bench's type: code 16 has no devices otherwise. */
 export const BENCH_TYPE = 16
 
+/** What the bench switches on: the type that lists the bench fleet, and how many of its devices. */
+export interface BenchFleetSwitch {
+  type: number
+  count: number
+}
+
 /**
- * The bench fleet, listed for the bench type while the bench switches it on: 3,000
- * devices in a spiral around each of the fleet's places, so markers crowd and spread
- * as the map zooms.
+ * The bench fleet: 5,000 devices in a spiral around each of the fleet's places, so
+ * markers crowd and spread as the map zooms (the map takes the first 3,000), each with
+ * a device code and an address as a list card shows them.
  */
 const benchSites = deviceSites()
-export const BENCH_FLEET: DeviceRecord[] = Array.from({ length: 3000 }, (_, i) => {
+export const BENCH_FLEET: DeviceRecord[] = Array.from({ length: 5000 }, (_, i) => {
   const site = benchSites[i % benchSites.length]
   const angle = i * 2.399963
   const radius = 0.02 + (i % 97) * 0.004
@@ -206,8 +212,11 @@ export const BENCH_FLEET: DeviceRecord[] = Array.from({ length: 3000 }, (_, i) =
     id: 900000 + i,
     number: `8616${900000 + i}`,
     dev_name: `测试设备${i + 1}`,
+    dev_number: `CS2024${String(i + 1).padStart(4, '0')}`,
+    device_type: i % 2 ? '2' : '1',
     gcj02_lat: (site.center[0] + Math.sin(angle) * radius).toFixed(6),
     gcj02_lng: (site.center[1] + Math.cos(angle) * radius).toFixed(6),
+    address: `${site.province.name}${site.city.name}${site.district?.name ?? ''}${(i % 9) + 1}号测试田`,
     remark: `${site.city.name}测试点`,
   }
 })

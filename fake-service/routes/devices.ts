@@ -12,7 +12,7 @@ import type { DeviceRecord } from '../../src/common/devices/deviceRoutes.ts'
 import type { RouteModule } from '../server.ts'
 import { pageAnswer, paged } from '../paged.ts'
 import { DEVICELESS_UID, deviceCallRefused } from './deviceAccess.ts'
-import { BENCH_FLEET, BENCH_TYPE, FLEET, fleetCount, fleetName, selectDevices } from './deviceList.ts'
+import { BENCH_FLEET, FLEET, fleetCount, fleetName, selectDevices, type BenchFleetSwitch } from './deviceList.ts'
 
 export { DEVICELESS_UID, deviceCallRefused }
 
@@ -64,9 +64,11 @@ function withoutDevices(tree: FakeDeviceType[]): FakeDeviceType[] {
   return tree.map((t) => ({ ...t, count: 0, child: withoutDevices(t.child) }))
 }
 
-/** The tree of one account; the count of devices of a `typeid` follows from it. */
-export function treeOf(uid: string): FakeDeviceType[] {
-  return uid === DEVICELESS_UID ? withoutDevices(deviceTypeTree()) : deviceTypeTree()
+/** The tree of one account; the count of devices of a `typeid` follows from it. The bench's type counts the bench fleet it lists. */
+export function treeOf(uid: string, bench: BenchFleetSwitch | null = null): FakeDeviceType[] {
+  if (uid === DEVICELESS_UID) return withoutDevices(deviceTypeTree())
+  const tree = deviceTypeTree()
+  return bench ? tree.map((t) => (t.number === bench.type && !t.child.length ? { ...t, count: bench.count } : t)) : tree
 }
 
 /** Pest-forecast lamps answer their status rows inside `weather`. */
@@ -87,16 +89,17 @@ export const registerDevices: RouteModule = (router, ctx) => {
   router.on('/devices/typecount.do', (req) => {
     const refused = deviceCallRefused(ctx.state, req)
     if (refused) return refused
-    return { json: { ret: RET_OK, message: '获取成功', data: treeOf(req.fields.user_id) } satisfies ToolAnswer<'getDevTypeCount'> }
+    return { json: { ret: RET_OK, message: '获取成功', data: treeOf(req.fields.user_id, ctx.state.benchFleet) } satisfies ToolAnswer<'getDevTypeCount'> }
   })
 
   router.on('/devices/one-type-list.do', (req) => {
     const refused = deviceCallRefused(ctx.state, req)
     if (refused) return refused
     // The account without devices has none of any type; the bench's type has its own fleet while the bench runs.
+    const bench = ctx.state.benchFleet
     const found: DeviceRecord[] =
-      ctx.state.benchFleet && Number(req.fields.device_type) === BENCH_TYPE
-        ? BENCH_FLEET
+      bench && Number(req.fields.device_type) === bench.type
+        ? BENCH_FLEET.slice(0, bench.count)
         : req.fields.user_id === DEVICELESS_UID
           ? []
           : selectDevices(req.fields).map((d) => d.record)

@@ -29,6 +29,8 @@ interface BenchState {
   lcp: number
   cls: number
   longestTask: number
+  /** Every long task: its start and its duration. */
+  longTasks: Array<[number, number]>
   push: { t0: number; shown: number; firstRow: number } | null
 }
 declare global {
@@ -39,7 +41,7 @@ declare global {
 
 /** Runs in the page before the app: records paints, layout shifts and long tasks. */
 function observePage() {
-  const state: BenchState = { fcp: NaN, lcp: NaN, cls: 0, longestTask: 0, push: null }
+  const state: BenchState = { fcp: NaN, lcp: NaN, cls: 0, longestTask: 0, longTasks: [], push: null }
   window.__bench = state
   const observe = (type: string, take: (entry: PerformanceEntry) => void) => {
     try {
@@ -56,18 +58,26 @@ function observePage() {
     const shift = e as PerformanceEntry & { value: number; hadRecentInput: boolean }
     if (!shift.hadRecentInput) state.cls += shift.value
   })
-  observe('longtask', (e) => (state.longestTask = Math.max(state.longestTask, e.duration)))
+  observe('longtask', (e) => {
+    state.longestTask = Math.max(state.longestTask, e.duration)
+    state.longTasks.push([e.startTime, e.duration])
+  })
 }
 
-async function throttle(page: Page) {
+export async function throttle(page: Page, { network = true } = {}) {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: THROTTLING.latencyMs,
-    downloadThroughput: (THROTTLING.downloadKbps * 1000) / 8,
-    uploadThroughput: (THROTTLING.uploadKbps * 1000) / 8,
-  })
+  await cdp.send(
+    'Network.emulateNetworkConditions',
+    network
+      ? {
+          offline: false,
+          latency: THROTTLING.latencyMs,
+          downloadThroughput: (THROTTLING.downloadKbps * 1000) / 8,
+          uploadThroughput: (THROTTLING.uploadKbps * 1000) / 8,
+        }
+      : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+  )
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown })
 }
 
@@ -79,7 +89,7 @@ export function storeSignIn([token, user]: readonly [string, Record<string, unkn
 }
 
 /** A phone-sized context whose storage holds the given consent and sign-in before the app runs. */
-async function signedInContext(browser: Browser, signedIn: SignedIn): Promise<BrowserContext> {
+export async function signedInContext(browser: Browser, signedIn: SignedIn): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -94,10 +104,10 @@ async function signedInContext(browser: Browser, signedIn: SignedIn): Promise<Br
   return context
 }
 
-const activePage = (page: Page) => page.locator('.page-host:visible')
+export const activePage = (page: Page) => page.locator('.page-host:visible')
 
 /** Quiet: no request for a while, then a little longer for late paints and idle work. */
-async function settle(page: Page) {
+export async function settle(page: Page) {
   await page.waitForLoadState('networkidle', { timeout: 60_000 })
   await page.waitForTimeout(1500)
 }
@@ -107,7 +117,7 @@ async function settle(page: Page) {
  * quiet. The wait asks the page through the debugging protocol alone: Playwright's
  * selector engine, injected on first use, is a long task of its own at 4× CPU.
  */
-async function openHome(page: Page, url: string) {
+export async function openHome(page: Page, url: string) {
   const cdp = await page.context().newCDPSession(page)
   await page.goto(url)
   const shown = `Boolean(document.querySelector('[data-testid="map-entry"]') && document.querySelector('[data-testid="type-shortcuts"]'))`
@@ -217,7 +227,7 @@ export interface PushScenario {
 
 const SPORE_TRAPS = '孢子仪'
 const typeRow = (page: Page) => activePage(page).locator('[data-testid="types-with-devices"] .type', { hasText: SPORE_TRAPS })
-const typeButton = async (page: Page, name: string) => {
+export const typeButton = async (page: Page, name: string) => {
   await typeRow(page).waitFor({ state: 'visible', timeout: 60_000 })
   return typeRow(page).getByRole('button', { name })
 }
@@ -252,7 +262,7 @@ export const PUSH_SCENARIOS: PushScenario[] = [
   },
 ]
 
-async function toDevicesTab(page: Page) {
+export async function toDevicesTab(page: Page) {
   await page.locator('.tab-bar .tab', { hasText: '设备' }).tap()
   await typeRow(page).waitFor({ state: 'visible', timeout: 60_000 })
   await settle(page)

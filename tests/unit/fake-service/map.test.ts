@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startFakeService, type FakeService } from '../../../fake-service/server.ts'
-import { BENCH_TYPE, FLEET } from '../../../fake-service/routes/deviceList.ts'
+import { BENCH_FLEET, BENCH_TYPE, FLEET } from '../../../fake-service/routes/deviceList.ts'
 import { appCredentials, currentToken } from '../../../fake-service/routes/user.ts'
 
 let service: FakeService
@@ -40,21 +40,30 @@ describe('the fake map services', () => {
     expect(records.some((r) => r.remark === undefined)).toBe(true)
   })
 
-  it("lists the bench fleet for the bench's type only while the bench switches it on, and ends it with 1002 and msg", async () => {
-    const list = (page: number) =>
-      fetch(`${service.url}/devices/one-type-list.do`, {
-        method: 'POST',
-        body: new URLSearchParams({ appid: appCredentials().appid, token: currentToken(service.state), device_type: String(BENCH_TYPE), user_id: '1', page: String(page), limit: '20' }),
-      }).then((r) => r.json())
-    expect((await list(1)).ret).toBe(1002)
-    service.state.benchFleet = true
-    try {
-      const first = await list(1)
-      expect([first.ret, first.data.length, first.total]).toEqual([1000, 20, 3000])
-      expect((await list(150)).data).toHaveLength(20)
-      expect(await list(151)).toMatchObject({ ret: 1002, msg: '暂无数据' })
-    } finally {
-      service.state.benchFleet = false
-    }
-  })
+  it.each([
+    ["the map's", BENCH_TYPE, 17, 3000, 20],
+    ["the device list's", 13, 14, 5000, 10],
+  ])(
+    "lists %s bench fleet for its type only while the bench switches it on, counts it in the type tree, and ends it with 1002 and msg",
+    async (_case, type, typeid, count, limit) => {
+      const fields = { appid: appCredentials().appid, token: currentToken(service.state), user_id: '1' }
+      const post = (path: string, more: Record<string, string> = {}) =>
+        fetch(`${service.url}${path}`, { method: 'POST', body: new URLSearchParams({ ...fields, ...more }) }).then((r) => r.json())
+      const list = (page: number) => post('/devices/one-type-list.do', { device_type: String(type), page: String(page), limit: String(limit) })
+      const counted = async () => ((await post('/devices/typecount.do')).data as Array<{ id: number; count: number }>).find((t) => t.id === typeid)?.count
+      const before = [(await list(1)).total, await counted()]
+      service.state.benchFleet = { type, count }
+      try {
+        const first = await list(1)
+        expect([first.ret, first.data.length, first.total, await counted()]).toEqual([1000, limit, count, count])
+        // One device per id, so a list keyed by id never meets the same key twice.
+        expect(new Set(BENCH_FLEET.slice(0, count).map((r) => r.id)).size).toBe(count)
+        expect((await list(count / limit)).data).toHaveLength(limit)
+        expect(await list(count / limit + 1)).toMatchObject({ ret: 1002, msg: '暂无数据' })
+      } finally {
+        service.state.benchFleet = null
+      }
+      expect([(await list(1)).total, await counted()]).toEqual(before)
+    },
+  )
 })
