@@ -39,24 +39,28 @@ describe('idle prefetch', () => {
     expect(loaded).toEqual(expected)
   })
 
-  it('loads one target per idle moment; a failed load is left for the page to retry', async () => {
+  it('waits for the idle moment, then loads one target per task; a failed load is left for the page to retry', async () => {
     const { modules, loaded } = pageModules([...FILES, './package_broken/page/page.vue'])
-    const idle: Array<() => void> = []
+    const waits: Array<{ kind: string; go: () => void }> = []
+    const wait = (kind: string) => () => new Promise<void>((go) => waits.push({ kind, go }))
     const done = prefetchWhenIdle(modules, ['package_broken', 'package_member', 'pages/tool/tool'], {
-      idle: () => new Promise<void>((resolve) => idle.push(resolve)),
+      idle: wait('idle'),
+      nextTask: wait('task'),
       saveData: false,
     })
-    const moment = async () => {
-      idle.shift()?.()
+    const step = async () => {
+      const next = waits.shift()!
+      next.go()
       await new Promise((resolve) => setTimeout(resolve, 0))
+      return next.kind
     }
     await Promise.resolve()
     expect(loaded).toEqual([])
-    await moment()
+    expect(await step()).toBe('idle')
     expect(loaded).toEqual(['package_broken/page/page'])
-    await moment()
+    expect(await step()).toBe('task')
     expect(loaded).toEqual(['package_broken/page/page', 'package_member/about/about'])
-    await moment()
+    expect(await step()).toBe('task')
     await expect(done).resolves.toBeUndefined()
     expect(loaded).toEqual(['package_broken/page/page', 'package_member/about/about', 'pages/tool/tool'])
   })
