@@ -6,8 +6,6 @@ import { pageLoader, type PageModuleLoader } from './navigator'
 export interface IdleEnv {
   /** Resolves once the page has loaded and the script thread is idle. */
   idle(): Promise<void>
-  /** Resolves in a task of its own: the next target's loads do not lengthen this one. */
-  nextTask?(): Promise<void>
   saveData: boolean
 }
 
@@ -26,7 +24,6 @@ function browserIdle(): Promise<void> {
 
 const browserEnv = (): IdleEnv => ({
   idle: browserIdle,
-  nextTask: () => new Promise((resolve) => setTimeout(resolve, 0)),
   saveData: Boolean((globalThis.navigator as { connection?: { saveData?: boolean } } | undefined)?.connection?.saveData),
 })
 
@@ -59,14 +56,11 @@ export async function prefetchWhenIdle(
   env: IdleEnv = browserEnv(),
 ): Promise<void> {
   if (env.saveData || targets.length === 0) return
-  // One target per task once the thread is idle: starting a group's loads (its preload
-  // links, its style sheets) is work of its own, and all of them at once made one long
-  // task. Waiting for an idle moment before each could leave the last group unfetched for
-  // seconds on a busy page.
-  await env.idle()
+  // One target per idle moment: starting a group's loads (its preload links, its style
+  // sheets) is work of its own, and all of them at once made one long task.
   const loads: Array<Promise<unknown>> = []
-  for (const [i, target] of targets.entries()) {
-    if (i > 0) await (env.nextTask ?? env.idle)()
+  for (const target of targets) {
+    await env.idle()
     loads.push(...prefetchLoaders(modules, [target]).map((load) => load().catch(() => undefined)))
   }
   await Promise.all(loads)

@@ -39,28 +39,24 @@ describe('idle prefetch', () => {
     expect(loaded).toEqual(expected)
   })
 
-  it('waits for the idle moment, then loads one target per task; a failed load is left for the page to retry', async () => {
+  it('loads one target per idle moment; a failed load is left for the page to retry', async () => {
     const { modules, loaded } = pageModules([...FILES, './package_broken/page/page.vue'])
-    const waits: Array<{ kind: string; go: () => void }> = []
-    const wait = (kind: string) => () => new Promise<void>((go) => waits.push({ kind, go }))
+    const idle: Array<() => void> = []
     const done = prefetchWhenIdle(modules, ['package_broken', 'package_member', 'pages/tool/tool'], {
-      idle: wait('idle'),
-      nextTask: wait('task'),
+      idle: () => new Promise<void>((resolve) => idle.push(resolve)),
       saveData: false,
     })
-    const step = async () => {
-      const next = waits.shift()!
-      next.go()
+    const moment = async () => {
+      idle.shift()?.()
       await new Promise((resolve) => setTimeout(resolve, 0))
-      return next.kind
     }
     await Promise.resolve()
     expect(loaded).toEqual([])
-    expect(await step()).toBe('idle')
+    await moment()
     expect(loaded).toEqual(['package_broken/page/page'])
-    expect(await step()).toBe('task')
+    await moment()
     expect(loaded).toEqual(['package_broken/page/page', 'package_member/about/about'])
-    expect(await step()).toBe('task')
+    await moment()
     await expect(done).resolves.toBeUndefined()
     expect(loaded).toEqual(['package_broken/page/page', 'package_member/about/about', 'pages/tool/tool'])
   })
