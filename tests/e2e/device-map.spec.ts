@@ -24,23 +24,29 @@ async function inside(el: Locator, box: { x: number; y: number; width: number; h
   return x > box.x + 10 && x < box.x + box.width - 10 && y > box.y + 10 && y < box.y + box.height - 10
 }
 
+// The map may still move (to the phone's position) or regroup its crowds (a page of markers
+// came) between finding a marker in sight and tapping it: a tap that finds it gone looks again.
+const tapIfStill = (el: Locator) =>
+  el.tap({ timeout: 3000 }).then(
+    () => true,
+    () => false,
+  )
+
 /** Taps one device's marker as a user does: a crowd of markers opens up when tapped, until single markers show. */
 async function tapAMarker(map: Locator) {
   // The markers arrive after the page shows (its code may already be in memory).
-  await expect(map.locator('.leaflet-marker-pane').locator('img.leaflet-marker-icon, .marker-cluster').first()).toBeVisible({ timeout: 10_000 })
+  await expect(map.locator('.leaflet-marker-pane').locator('img.leaflet-marker-icon, .marker-cluster').first()).toBeVisible({
+    timeout: 10_000,
+  })
   const box = (await map.getByTestId('map-view').boundingBox())!
   await expect(map.locator('img.leaflet-marker-icon, .marker-cluster').first()).toBeVisible({ timeout: 10_000 })
   for (let step = 0; step < 16; step++) {
     for (const marker of await map.locator('img.leaflet-marker-icon').all()) {
-      if (await inside(marker, box)) {
-        await marker.tap()
-        return
-      }
+      if ((await inside(marker, box)) && (await tapIfStill(marker))) return
     }
     let tapped = false
     for (const crowd of await map.locator('.marker-cluster').all()) {
-      if (await inside(crowd, box)) {
-        await crowd.tap()
+      if ((await inside(crowd, box)) && (await tapIfStill(crowd))) {
         tapped = true
         break
       }
@@ -55,7 +61,11 @@ const listCalls = async (fake: { calls(): Promise<Array<{ path: string; fields: 
   (await fake.calls()).filter((c) => c.path === LIST_PATH)
 
 test.describe('device map', () => {
-  test("opens a type's map from the devices tab, loads its markers page by page and shows a device's card", async ({ app, fake, request }) => {
+  test("opens a type's map from the devices tab, loads its markers page by page and shows a device's card", async ({
+    app,
+    fake,
+    request,
+  }) => {
     await signInByStorage(app, request)
     const map = await openMapOf(app, '小气候站')
     await expect(map.getByTestId('map-type')).toContainText('小气候站')
@@ -122,7 +132,9 @@ test.describe('device map', () => {
     const search = map.getByPlaceholder('请输入地址')
     await search.fill('山东省济南市章丘区')
     await search.press('Enter')
-    await expect.poll(async () => (await fake.calls()).some((c) => c.path === '/v3/geocode/geo' && c.fields.address === '山东省济南市章丘区')).toBe(true)
+    await expect
+      .poll(async () => (await fake.calls()).some((c) => c.path === '/v3/geocode/geo' && c.fields.address === '山东省济南市章丘区'))
+      .toBe(true)
     await expect.poll(() => pane.getAttribute('style')).not.toBe(before)
     await search.fill('月球背面')
     await search.press('Enter')
