@@ -4,7 +4,7 @@
 // the state sent back as loaded) and the second line (`/qmz/` on `WEB_HOST`, the
 // settings record taken over whole, switches 1 on / 0 off).
 import { minuteChoices, type ChoiceRow, type SwitchRow } from './settingsRows'
-import { sameId, type ScheduleKeys, type SettingsParams } from './settingsRules'
+import { blankParams, sameId, type ScheduleKeys, type SettingsParams } from './settingsRules'
 import type { SettingsFamily } from './useSettingsForm'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
@@ -15,7 +15,6 @@ export const powerText = (power: unknown): string => (power === undefined || pow
 const READ_FIELDS = ['appid', 'token', 'user_id', 'device_id'] as const
 const INTERVALS = minuteChoices([10, 20, 30, 40, 50, 60])
 const schedule = (keys: ScheduleKeys) => ({ keys, listMode: 'run_mode', listPeriod: 'work_date', emptyTime: '' })
-const blank = (fields: readonly string[]) => Object.fromEntries(fields.map((f) => [f, '']))
 /** The period read as its start, "-" and its end, whatever they are (never "--"). */
 const startToEnd = (p: SettingsParams, keys: ScheduleKeys) => `${text(p[keys.start])}-${text(p[keys.over])}`
 const notTypeid21 = ({ typeid }: { typeid: string }) => typeid !== '21'
@@ -52,7 +51,7 @@ export const LAMP1_SETTINGS: SettingsFamily = {
   readFields: READ_FIELDS,
   saveFields: ['appid', 'token', 'device_id', 'user_id', 'run_mode', 'clean_interval', 'work_date', 'light_status', 'request_interval', 'status'],
   rename: { run_mode: 'run_mode_status', work_date: 'everyday_work_date' },
-  initial: blank(['status', 'status_name', 'light_status', 'motor_rotation', 'clean_interval', 'request_interval', 'power', ...Object.values(LAMP1_SCHEDULE)]),
+  initial: blankParams(['status', 'status_name', 'light_status', 'motor_rotation', 'clean_interval', 'request_interval', 'power', ...Object.values(LAMP1_SCHEDULE)]),
   copy: {
     fields: { clean_interval: 'clean_interval', request_interval: 'request_interval', light_status: 'light_status', status: 'status', everyday_work_date: 'work_date' },
     schedule: schedule(LAMP1_SCHEDULE),
@@ -89,7 +88,7 @@ export const GAOKONG_SETTINGS: SettingsFamily = {
   readFields: READ_FIELDS,
   saveFields: ['appid', 'token', 'device_id', 'user_id', 'run_mode', 'work_date', 'light_status', 'status'],
   rename: { run_mode: 'run_mode_status' },
-  initial: blank(['status', 'light_status', 'power', ...Object.values(GAOKONG_SCHEDULE)]),
+  initial: blankParams(['status', 'light_status', 'power', ...Object.values(GAOKONG_SCHEDULE)]),
   copy: {
     fields: { light_status: 'light_status', status: 'status', work_date: 'work_date' },
     schedule: schedule(GAOKONG_SCHEDULE),
@@ -121,7 +120,7 @@ export const LAMP2_SETTINGS: SettingsFamily = {
   device: { field: 'device_id', from: 'dev_id' },
   readFields: READ_FIELDS,
   saveFields: ['appid', 'token', 'device_id', 'user_id', ...LAMP2_FIELDS],
-  initial: { ...blank(LAMP2_FIELDS), battery_type: '1' },
+  initial: { ...blankParams(LAMP2_FIELDS), battery_type: '1' },
   copy: { whole: true },
   rows: [
     lamp2Switch('电池状态', 'battery_status', ['电压低', '正常']),

@@ -1,7 +1,7 @@
 // The pest-forecast lamp's settings form: read and saved by its device number,
 // four rows (lamp switch, photo interval, run mode, daily work period).
 import { minuteChoices } from './settingsRows'
-import { NO_TIME, type ScheduleKeys } from './settingsRules'
+import { NO_TIME, blankParams, type ScheduleKeys } from './settingsRules'
 import type { SettingsFamily } from './useSettingsForm'
 
 export const PEST_LAMP_SCHEDULE: ScheduleKeys = {
@@ -17,7 +17,7 @@ export const PEST_LAMP_SETTINGS: SettingsFamily = {
   device: { field: 'device_num', from: 'dev_num' },
   readFields: ['appid', 'token', 'device_num'],
   saveFields: ['appid', 'token', 'device_num', 'work_status', 'camera_interval', 'everyday_work_date', 'light_is_work', 'user_id'],
-  initial: Object.fromEntries(['light_is_work', 'camera_interval', ...Object.values(PEST_LAMP_SCHEDULE)].map((f) => [f, ''])),
+  initial: blankParams(['light_is_work', 'camera_interval', ...Object.values(PEST_LAMP_SCHEDULE)]),
   copy: {
     fields: { camera_interval: 'camera_interval', light_is_work: 'light_is_work', everyday_work_date: 'everyday_work_date' },
     schedule: { keys: PEST_LAMP_SCHEDULE, listMode: 'work_status', listPeriod: 'everyday_work_date', emptyTime: NO_TIME },

@@ -7,6 +7,9 @@
 /** The form's values, by field name. */
 export type SettingsParams = Record<string, unknown>
 
+/** A form's first values: every named field empty. */
+export const blankParams = (fields: readonly string[]): SettingsParams => Object.fromEntries(fields.map((f) => [f, '']))
+
 /** A run mode the lamp offers. */
 export interface RunMode {
   id: number | string
