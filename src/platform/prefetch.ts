@@ -38,6 +38,9 @@ export function prefetchLoaders(modules: Record<string, PageModuleLoader>, targe
   return byRoute.filter(({ route }) => wanted(route)).map(({ load }) => load)
 }
 
+// A failed load only means the page loads when it is opened.
+const tryLoad = (load: PageModuleLoader) => load().catch(() => undefined)
+
 /**
  * The pages a page's own links open (routes, without the leading "/"), fetched once the
  * browser is idle; routes not built, or already loaded, cost nothing.
@@ -46,7 +49,7 @@ export async function prefetchPagesWhenIdle(routes: readonly string[], env: Idle
   const loaders = routes.map(pageLoader).filter((load): load is PageModuleLoader => load !== undefined)
   if (env.saveData || loaders.length === 0) return
   await env.idle()
-  await Promise.all(loaders.map((load) => load().catch(() => undefined)))
+  await Promise.all(loaders.map(tryLoad))
 }
 
 /** Loads the code of `targets` once the browser is idle; a failure only means the page loads when opened. */
@@ -61,7 +64,7 @@ export async function prefetchWhenIdle(
   const loads: Array<Promise<unknown>> = []
   for (const target of targets) {
     await env.idle()
-    loads.push(...prefetchLoaders(modules, [target]).map((load) => load().catch(() => undefined)))
+    loads.push(...prefetchLoaders(modules, [target]).map(tryLoad))
   }
   await Promise.all(loads)
 }
