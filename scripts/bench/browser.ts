@@ -32,6 +32,8 @@ interface BenchState {
   /** Every long task: its start and its duration. */
   longTasks: Array<[number, number]>
   push: { t0: number; shown: number; firstRow: number } | null
+  /** Settles once the timed push has shown its first row. */
+  pushed: Promise<void> | null
 }
 declare global {
   interface Window {
@@ -41,7 +43,7 @@ declare global {
 
 /** Runs in the page before the app: records paints, layout shifts and long tasks. */
 function observePage() {
-  const state: BenchState = { fcp: NaN, lcp: NaN, cls: 0, longestTask: 0, longTasks: [], push: null }
+  const state: BenchState = { fcp: NaN, lcp: NaN, cls: 0, longestTask: 0, longTasks: [], push: null, pushed: null }
   window.__bench = state
   const observe = (type: string, take: (entry: PerformanceEntry) => void) => {
     try {
@@ -180,6 +182,8 @@ async function timePush(page: Page, target: Locator, route: string, firstRow: st
         channel.port1.onmessage = () => take(performance.now())
         channel.port2.postMessage(0)
       }
+      let finish = () => {}
+      state.pushed = new Promise((resolve) => (finish = resolve))
       document.addEventListener(
         'click',
         (event) => {
@@ -192,7 +196,11 @@ async function timePush(page: Page, target: Locator, route: string, firstRow: st
               shownSeen = true
               afterPaint((now) => (push.shown = now - push.t0))
             }
-            if (host && visible(host.querySelector(firstRow))) afterPaint((now) => (push.firstRow = now - push.t0))
+            if (host && visible(host.querySelector(firstRow)))
+              afterPaint((now) => {
+                push.firstRow = now - push.t0
+                finish()
+              })
             else requestAnimationFrame(frame)
           }
           requestAnimationFrame(frame)
@@ -204,7 +212,14 @@ async function timePush(page: Page, target: Locator, route: string, firstRow: st
     [route, firstRow] as const,
   )
   await target.tap()
-  await page.waitForFunction(() => Number.isFinite(window.__bench.push?.firstRow), undefined, { timeout: 60_000 })
+  // Waits on the page's own promise. waitForFunction would install Playwright's injected
+  // script in the page's world right after the tap: a task of 80–100 ms at 4× CPU that
+  // lands inside the push about every other run.
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`The push to ${route} did not show ${firstRow} within 60 s`)), 60_000)
+  })
+  await Promise.race([page.evaluate(() => window.__bench.pushed), timeout]).finally(() => clearTimeout(timer))
   await page.waitForTimeout(1000)
   return page.evaluate((before) => {
     const { push, cls } = window.__bench
