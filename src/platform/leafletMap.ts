@@ -13,6 +13,11 @@ const DEFAULT_CENTRE: GeoPoint = { latitude: 39.90923, longitude: 116.397428 }
 
 type Convert = (point: GeoPoint) => GeoPoint
 
+// The map, its first tiles and the marker layer are each made in a task of their own:
+// made together (with the cluster plugin's start) they were one task of 100–200 ms on
+// a slow phone.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 async function loadLeaflet(): Promise<typeof Leaflet> {
   const L = (await import('leaflet')).default
   // The cluster plugin extends the global Leaflet object when it runs.
@@ -32,8 +37,11 @@ export async function createLeafletSurface(container: HTMLElement, options: MapS
     return [p.latitude, p.longitude]
   }
 
+  await nextTask()
   const map = L.map(container, { zoomControl: false, attributionControl: false }).setView(at(DEFAULT_CENTRE), options.zoom)
+  await nextTask()
   L.tileLayer(options.tiles.url, { maxZoom: 18 }).addTo(map)
+  await nextTask()
   // Appending a page of markers is split into short steps, so the page stays responsive.
   const cluster = L.markerClusterGroup({ chunkedLoading: true, chunkInterval: 40, chunkDelay: 10 })
   cluster.addTo(map)
