@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { noRemoteFontsPlugin, rpxPlugin } from './scripts/postcss-plugins.ts'
 import { preloadEntryPage } from './scripts/preload-entry-page.ts'
-import { compileHintFirst } from './scripts/compile-hint-first.ts'
+import { COMPILE_HINT, compileHintFirst } from './scripts/compile-hint-first.ts'
 import { buildSettings } from './scripts/build-settings.ts'
 import { TEST_PUBLIC_KEY } from './fake-service/update-packages.ts'
 
@@ -44,7 +44,7 @@ export default defineConfig({
       output: {
         // The chunks fetched in the background are compiled whole while the app is idle, so a
         // first push does not compile the pages' functions one by one as they first run.
-        postBanner: (chunk) => (prefetchedChunk.test(chunk.name) || chunk.name === 'start' ? '//# allFunctionsCalledOnLoad' : ''),
+        postBanner: (chunk) => (prefetchedChunk.test(chunk.name) || chunk.name === 'start' ? COMPILE_HINT : ''),
         codeSplitting: {
           // Only a group's own pages join its chunk; what they share with other pages stays shared.
           includeDependenciesRecursively: false,
