@@ -4,7 +4,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installPages, navigationSettled, type PageModuleLoader } from './platform/navigator'
 import { prefetchWhenIdle } from './platform/prefetch'
-import { idleAfterNextPaint } from './platform/paint'
+import { idleAfterNextPaint, nextTask } from './platform/paint'
 import { browserHistory } from './platform/history'
 import { appRoot } from './platform/mount'
 import { pagesConfig } from './pages.config'
@@ -21,7 +21,7 @@ async function main() {
   const root = appRoot()
   await ensureConsent(root)
   // The code has run; the browser may paint and take input before the first render starts.
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  await nextTask()
   installPages(pagesConfig, pageModules, browserHistory(), { makeOverlays: idleAfterNextPaint })
   const app = createApp(App)
   registerPageMembers(app, { $store: store, $api, $loginState })

@@ -5,6 +5,7 @@ import 'leaflet/dist/leaflet.css'
 import 'leaflet.markercluster/dist/MarkerCluster.css'
 import 'leaflet.markercluster/dist/MarkerCluster.Default.css'
 import { staticUrl } from './assets'
+import { nextTask } from './paint'
 import type { GeoPoint } from './coords'
 import type { MapMarker, MapSurface, MapSurfaceOptions } from './mapView'
 
@@ -12,11 +13,6 @@ import type { MapMarker, MapSurface, MapSurfaceOptions } from './mapView'
 const DEFAULT_CENTRE: GeoPoint = { latitude: 39.90923, longitude: 116.397428 }
 
 type Convert = (point: GeoPoint) => GeoPoint
-
-// The map, its first tiles and the marker layer are each made in a task of their own:
-// made together (with the cluster plugin's start) they were one task of 100–200 ms on
-// a slow phone.
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 async function loadLeaflet(): Promise<typeof Leaflet> {
   const L = (await import('leaflet')).default
@@ -37,6 +33,9 @@ export async function createLeafletSurface(container: HTMLElement, options: MapS
     return [p.latitude, p.longitude]
   }
 
+  // The map, its first tiles and the marker layer are each made in a task of their own:
+  // made together (with the cluster plugin's start) they were one task of 100–200 ms on
+  // a slow phone.
   await nextTask()
   const map = L.map(container, { zoomControl: false, attributionControl: false }).setView(at(DEFAULT_CENTRE), options.zoom)
   await nextTask()

@@ -1,5 +1,10 @@
 // Steps that wait until the browser has drawn what is on screen now: the frame in
 // which it draws, and the task after it; or the first idle moment after that frame.
+// And a plain later task, so that the browser may draw and take input in between.
+
+/** Resolves in a later task. */
+export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+
 export function afterNextPaint(step: () => void): () => void {
   let stopped = false
   const run = () => {
