@@ -10,7 +10,7 @@ import { redirectTo } from '@/platform/navigator'
 import { $api } from '@/common/api'
 import { appid } from '@/common/config'
 import { askService, useGuard } from '@/common/ui/guard'
-import { plainToast, successToast } from '@/common/ui/feedback'
+import { unmaskedPlainToast, unmaskedSuccessToast } from '@/common/ui/feedback'
 import { signInStillStored } from '@/common/signIn/loginState'
 import { storedToken, useSignedInPage } from '@/common/signIn/useSignedInPage'
 import { usePageTimers } from '@/platform/timers'
@@ -119,7 +119,7 @@ export function useServiceForm() {
     if (!rules || !batch || locked.value) return
     const problem = kind === 1 ? faultProblem(fault, photos.value.length) : repairProblem(repair, photos.value.length)
     if (problem) {
-      void plainToast(problem)
+      void unmaskedPlainToast(problem)
       return
     }
     // The sign-in may have run out while the form was filled: the guard stays free.
@@ -132,7 +132,7 @@ export function useServiceForm() {
       // Left before the last answer came: the record is in, but nothing shows over the page on top.
       if (outcome.pageGone) return 'never'
       hideLoading()
-      await successToast('信息提交成功..')
+      await unmaskedSuccessToast('信息提交成功..')
       later(() => {
         batch.release()
         void redirectTo(RECORD_LIST_ROUTE, { type: kind, number: device.number }).catch(() => undefined)

@@ -6,7 +6,7 @@ import { hideLoading, showLoading, showModal } from '@/platform/feedback'
 import { navigateTo, redirectTo } from '@/platform/navigator'
 import { openAppSettings } from '@/platform/permissions'
 import type { PageTimers } from '@/platform/timers'
-import { later, plainToast } from '@/common/ui/feedback'
+import { later, unmaskedPlainToast } from '@/common/ui/feedback'
 import type { SignedInPage } from '@/common/signIn/useSignedInPage'
 import { DETAIL_PAGE, redirectQuery, type DetailRoute } from './detailRoute'
 import type { AccountPart } from './entryForm'
@@ -34,7 +34,7 @@ export function accountOf(ctx: DetailContext): AccountPart {
  */
 export async function readyToConfirm(problem: string | null, signedIn: boolean): Promise<boolean> {
   if (problem) {
-    void plainToast(problem)
+    void unmaskedPlainToast(problem)
     return false
   }
   if (!signedIn) {

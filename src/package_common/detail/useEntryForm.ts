@@ -12,7 +12,7 @@ import { wholeTree, type DeviceTypeEntry } from '@/common/devices/deviceTree'
 import { useDeviceTypeTree } from '@/common/devices/useDeviceTypeTree'
 import { movedSelection } from '@/common/devices/typeSelection'
 import { askService } from '@/common/ui/guard'
-import { plainToast } from '@/common/ui/feedback'
+import { unmaskedPlainToast } from '@/common/ui/feedback'
 import { createPhotoBatch } from '@/common/photoBatchUpload'
 import { accountOf, readyToConfirm, redirectToSelf, type DetailContext } from './detailContext'
 import { ME_TAB } from './detailRoute'
@@ -115,7 +115,7 @@ export function useEntryForm(ctx: DetailContext) {
 
   function confirmModel() {
     if (devNumber.select === '') {
-      void plainToast('请输入设备型号')
+      void unmaskedPlainToast('请输入设备型号')
       return
     }
     params.devNum = devNumber.select

@@ -125,7 +125,7 @@ describe('the form page', () => {
     await field('report_name').setValue('张三')
     await field('report_phone').setValue('1380013800')
     await submit()
-    expect(toast()).toMatchObject({ title: '请输入正确的手机号码', icon: 'none' })
+    expect(toast()).toMatchObject({ title: '请输入正确的手机号码', icon: 'none', mask: false })
     expect(app.net.count(REPORT)).toBe(0)
   })
 
@@ -177,7 +177,7 @@ describe('sending the fault report', () => {
       report_phone: '13800138000',
     })
     expect(first.fields).not.toHaveProperty('dev_num')
-    expect(toast()).toMatchObject({ title: '信息提交成功..', icon: 'success' })
+    expect(toast()).toMatchObject({ title: '信息提交成功..', icon: 'success', mask: false })
     await pass(999)
     expect(stack().at(-1)).toBe(FORM)
     await pass(1)

@@ -164,7 +164,7 @@ describe('add mode', () => {
     await openLure('add')
     await field('attr_name').setValue('诱芯')
     await tap('[data-testid="lure-save"]')
-    expect(toast()).toMatchObject({ title: '请输入引诱剂型号', icon: 'none' })
+    expect(toast()).toMatchObject({ title: '请输入引诱剂型号', icon: 'none', mask: false })
     expect(app.net.count(SAVE)).toBe(0)
   })
 
@@ -263,7 +263,7 @@ describe('saving', () => {
     ])
     await app.net.release(SAVE)
     await settle()
-    expect(toast()).toMatchObject({ title: '添加成功...', icon: 'success' })
+    expect(toast()).toMatchObject({ title: '添加成功...', icon: 'success', mask: false })
     expect(store.state.yyjUpdate).toBe(true)
     await pass(299)
     expect(stack().at(-1)).toBe(LURE)

@@ -276,7 +276,8 @@ describe('the registration form', () => {
     await openDetail('number=A1', 1002)
     await page().get('[data-testid="entry-submit"]').trigger('click')
     await settle()
-    expect(toast()?.title).toBe('请选择设备类型')
+    // The form's checks let taps through: a tap right after one reaches the form.
+    expect(toast()).toMatchObject({ title: '请选择设备类型', mask: false })
     await fillEntry(choosePhotos('one'))
     await field('devCode').setValue('')
     await page().get('[data-testid="entry-submit"]').trigger('click')
@@ -413,7 +414,7 @@ describe('the installation form', () => {
     expect(openSettings).toHaveBeenCalled()
     await page().get('[data-testid="install-submit"]').trigger('click')
     await settle()
-    expect(toast()?.title).toBe('请选择设备安装地址')
+    expect(toast()).toMatchObject({ title: '请选择设备安装地址', mask: false })
   })
 
   it.each([

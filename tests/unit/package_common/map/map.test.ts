@@ -151,7 +151,7 @@ describe('the device map', () => {
   it("toasts a 1002 answer's msg under the error picture and stops", async () => {
     await openMap(MAP_QUERY, (net) => net.on(LIST, (f) => (f.page === '1' ? fleet(45)(f) : { ret: 1002, msg: '设备已停用', message: 'x' })))
     await pass(1000)
-    expect(toast()).toMatchObject({ title: '设备已停用', mask: true })
+    expect(toast()).toMatchObject({ title: '设备已停用', mask: false })
     expect(toast()!.image).toContain('error')
     await pass(5000)
     expect(listCalls()).toHaveLength(2)
