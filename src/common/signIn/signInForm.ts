@@ -71,7 +71,12 @@ export function bindInputError(form: { phone: string; phone_code: string; sentTo
   if (!form.phone) return '请输入手机号'
   if (!form.phone_code) return '请输入短信验证码'
   if (!checkPhone(form.phone)) return '请输入正确手机号'
-  if (!form.sentTo) return '请先获取验证码'
-  if (form.phone !== form.sentTo) return '手机号已更改，请重新获取验证码'
+  return codeSentToError(form.phone, form.sentTo)
+}
+
+/** A code binds only the number it was sent to (`sentTo`, empty while none was sent). */
+export function codeSentToError(phone: string, sentTo: string): string | null {
+  if (!sentTo) return '请先获取验证码'
+  if (phone !== sentTo) return '手机号已更改，请重新获取验证码'
   return null
 }

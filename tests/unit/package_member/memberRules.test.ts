@@ -90,7 +90,19 @@ describe('the account page checks', () => {
   ])('the new number %j: %j', (phone, error) => {
     expect(newPhoneError(phone)).toBe(error)
     // "确定" tests the number before the code.
-    expect(bindInputError({ new_phone: phone, phone_code: '' })).toBe(error ?? '请输入短信验证码')
+    expect(bindInputError({ new_phone: phone, phone_code: '', sentTo: phone })).toBe(error ?? '请输入短信验证码')
+  })
+
+  it.each([
+    // The two checks of the popup come first, whatever was sent.
+    [{ new_phone: '1390000111', phone_code: '1', sentTo: '' }, '手机号为空或格式错误'],
+    [{ new_phone: '13900001111', phone_code: '', sentTo: '' }, '请输入短信验证码'],
+    // Then the code must have gone to this very number.
+    [{ new_phone: '13900001111', phone_code: '1', sentTo: '' }, '请先获取验证码'],
+    [{ new_phone: '13900002222', phone_code: '1', sentTo: '13900001111' }, '手机号已更改，请重新获取验证码'],
+    [{ new_phone: '13900001111', phone_code: '1', sentTo: '13900001111' }, null],
+  ])('"确定" on the new-phone popup with %j: %j', (form, error) => {
+    expect(bindInputError(form)).toBe(error)
   })
 
   it.each([

@@ -47,6 +47,13 @@ async function tapLink(text: '改绑手机' | '重置密码') {
   await settle()
 }
 
+/** On the new-phone popup: the number typed, a code asked for it, and the code typed. */
+async function sendNewCode(number: string) {
+  await field('绑定新手机', '输入新手机号').setValue(number)
+  await tap('.send-code', '绑定新手机')
+  await field('绑定新手机', '输入验证码').setValue('123456')
+}
+
 /** Through the verify step with a right code, to the second popup. */
 async function passVerify(kind: '改绑手机' | '重置密码') {
   await tapLink(kind)
@@ -255,18 +262,111 @@ describe('the new phone', () => {
   it('a refused update keeps the popup open with empty fields and frees "确定" 1000 ms later', async () => {
     app.net.on(USER_PATHS.updateUserInfo, { ret: 1001, message: '请先验证该手机号' })
     await passVerify('改绑手机')
-    await field('绑定新手机', '输入新手机号').setValue('13900001111')
-    await field('绑定新手机', '输入验证码').setValue('123456')
+    await sendNewCode('13900001111')
     await tap('.confirm', '绑定新手机')
     expect(toast()).toMatchObject({ title: '请先验证该手机号', image: expect.stringContaining('error') })
     expect(getStorageSync('userInfo')).toEqual(USER)
     await pass(1000)
     expect(openPopups()).toEqual(['绑定新手机'])
     expect((field('绑定新手机', '输入新手机号').element as HTMLInputElement).value).toBe('')
-    await field('绑定新手机', '输入新手机号').setValue('13900001111')
-    await field('绑定新手机', '输入验证码').setValue('123456')
+    await sendNewCode('13900001111')
     await tap('.confirm', '绑定新手机')
     expect(sent('updateUserInfo')).toHaveLength(2)
+  })
+
+  it('binds the number typed when "确定" was tapped, not what the field holds when the code test answers', async () => {
+    await passVerify('改绑手机')
+    await sendNewCode('13900001111')
+    app.net.hold(USER_PATHS.checkSms, 1)
+    await tap('.confirm', '绑定新手机')
+    await field('绑定新手机', '输入新手机号').setValue('13900002222')
+    await app.net.release(USER_PATHS.checkSms)
+    await settle()
+    expect(sent('updateUserInfo')).toEqual([{ user_id: '7', appid, token: 'T', phone: '13900001111' }])
+  })
+
+  it('closed while the code is tested, it sends no update and stores nothing, whatever the test answers', async () => {
+    await passVerify('改绑手机')
+    await sendNewCode('13900001111')
+    app.net.hold(USER_PATHS.checkSms, 1)
+    await tap('.confirm', '绑定新手机')
+    await tap('.close', '绑定新手机')
+    await app.net.release(USER_PATHS.checkSms)
+    await pass(5000)
+    expect(sent('updateUserInfo')).toEqual([])
+    expect(getStorageSync('userInfo')).toEqual(USER)
+    expect(page().get('[data-testid="masked-phone"]').text()).toBe('138****5678')
+    expect(openPopups()).toEqual([])
+  })
+
+  it('an update already sent when the popup closes is still stored and shown', async () => {
+    await passVerify('改绑手机')
+    await sendNewCode('13900001111')
+    app.net.hold(USER_PATHS.updateUserInfo, 1)
+    await tap('.confirm', '绑定新手机')
+    expect(sent('updateUserInfo')).toHaveLength(1)
+    await tap('.close', '绑定新手机')
+    await app.net.release(USER_PATHS.updateUserInfo)
+    await settle()
+    expect(getStorageSync('userInfo')).toEqual(NEW_RECORD)
+    expect(page().get('[data-testid="masked-phone"]').text()).toBe('139****1111')
+    expect(toast()).toMatchObject({ title: '修改成功', icon: 'success' })
+    await pass(1000)
+    expect(openPopups()).toEqual([])
+  })
+
+  describe('a code binds only the number it was sent to', () => {
+    it.each([
+      ['no code sent', async () => {}, '请先获取验证码'],
+      ['a code sent to another number', () => sendNewCode('13900002222'), '手机号已更改，请重新获取验证码'],
+      [
+        'a refused send after one to another number',
+        async () => {
+          await sendNewCode('13900002222')
+          app.net.once(USER_PATHS.sendSms, { ret: 1001, message: '发送过于频繁' })
+          await sendNewCode('13900001111')
+        },
+        '手机号已更改，请重新获取验证码',
+      ],
+      [
+        'a send still on its way',
+        async () => {
+          app.net.hold(USER_PATHS.sendSms, 1)
+          await sendNewCode('13900001111')
+        },
+        '请先获取验证码',
+      ],
+      [
+        'a code sent, then the popup closed and opened again',
+        async () => {
+          await sendNewCode('13900001111')
+          await tap('.close', '绑定新手机')
+          await passVerify('改绑手机')
+        },
+        '请先获取验证码',
+      ],
+      [
+        'a code sent, then a wrong code (the fields are emptied)',
+        async () => {
+          await sendNewCode('13900001111')
+          app.net.once(USER_PATHS.checkSms, { ret: 1001, message: '验证码错误' })
+          await tap('.confirm', '绑定新手机')
+          await pass(1000)
+        },
+        '请先获取验证码',
+      ],
+    ])('%s: "确定" on 13900001111 stops at the toast, before any request', async (_, before, text) => {
+      await passVerify('改绑手机')
+      await before()
+      const tested = sent('checkSms').length
+      await pass(2000)
+      await field('绑定新手机', '输入新手机号').setValue('13900001111')
+      await field('绑定新手机', '输入验证码').setValue('123456')
+      await tap('.confirm', '绑定新手机')
+      expect(toast()).toMatchObject({ title: text, icon: 'none', mask: true })
+      expect(sent('checkSms')).toHaveLength(tested)
+      expect(sent('updateUserInfo')).toEqual([])
+    })
   })
 })
 
