@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import deviceCard from '@/components/deviceCard/deviceCard.vue'
+import { staticUrl } from '@/platform/assets'
 
 describe('deviceCard', () => {
   it('shows the picture, the name and every line, an empty one included, with the slot below', () => {
@@ -20,5 +21,12 @@ describe('deviceCard', () => {
     expect(w.emitted('open')).toBeUndefined()
     await w.get('.name').trigger('click')
     expect(w.emitted('open')).toHaveLength(1)
+  })
+
+  it("keeps the type picture's box and shows the empty picture when the picture fails", async () => {
+    const w = mount(deviceCard, { props: { picture: 'https://host.example/images/map/13.png', ownPhoto: false, name: 'n', lines: [] } })
+    expect(w.get('img.picture').classes()).toContain('type-picture')
+    await w.get('img.picture').trigger('error')
+    expect(w.get('img.picture').attributes('src')).toBe(staticUrl('/static/images/img_empty.png'))
   })
 })

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import Index from '@/pages/index/index.vue'
 import { getCurrentPages, navigateBack, navigateTo, switchTab, tapTabItem } from '@/platform/navigator'
+import { staticUrl } from '@/platform/assets'
 import { HTTP_OLD_HOST, WEB_HOST } from '@/common/config'
 import { store } from '@/common/store'
 import { DROP, TOKEN, dialogs, mountApp, open, pass as wait, settle, signedIn, stack, type MountedApp } from '../support'
@@ -191,13 +192,17 @@ describe('the banner pictures', () => {
     await open('pages/index/index')
   })
 
-  it.each(['load', 'error'])('load the other three once the first has been drawn (first picture: %s)', async (outcome) => {
+  it.each([
+    ['load', BANNERS[0]],
+    // A first picture that failed gives its place to the empty picture.
+    ['error', staticUrl('/static/images/img_empty.png')],
+  ])('load the other three once the first has been drawn (first picture: %s)', async (outcome, first) => {
     expect(bannerSources()).toEqual([BANNERS[0], null, null, null])
     await wait(FALLBACK_MS)
     expect(bannerSources()).toEqual([BANNERS[0], null, null, null])
     await shell.find('.banner img').trigger(outcome)
     await wait(50)
-    expect(bannerSources()).toEqual(BANNERS)
+    expect(bannerSources()).toEqual([first, ...BANNERS.slice(1)])
   })
 })
 
