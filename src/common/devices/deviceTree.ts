@@ -49,11 +49,11 @@ function childrenOf(entry: DeviceTypeEntry): DeviceTypeEntry[] {
   return recordRows(entry.child)
 }
 
-/** A copy of the entry with `has_dev` added when at least one child has devices. */
+/** A copy of the entry, its children records only, with `has_dev` added when at least one child has devices. */
 function withHasDev(entry: DeviceTypeEntry): DeviceTypeEntry {
   const { has_dev: _h, not_dev: _n, ...own } = entry
-  const copy: DeviceTypeEntry = { ...own }
-  const withDevices = childrenOf(entry).filter(hasDevices)
+  const copy: DeviceTypeEntry = { ...own, child: childrenOf(entry) }
+  const withDevices = copy.child!.filter(hasDevices)
   if (withDevices.length > 0) copy.has_dev = withDevices
   return copy
 }
