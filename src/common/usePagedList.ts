@@ -24,7 +24,7 @@ export interface PageAnswer {
   data?: unknown
 }
 
-export interface PagedListOptions<Row = Record<string, unknown>> {
+export interface PagedListOptions {
   /** Rows a page; a shorter page ends the list. */
   limit: number
   /** Asks for one page and resolves with the answer's body; rejects when no answer came. */
@@ -76,7 +76,7 @@ export interface PagedList<Row> {
   reachBottom(): Promise<void>
 }
 
-export function usePagedList<Row = Record<string, unknown>>(options: PagedListOptions<Row>): PagedList<Row> {
+export function usePagedList<Row = Record<string, unknown>>(options: PagedListOptions): PagedList<Row> {
   const startState = options.startState ?? FIRST_LOAD
   const rows = shallowRef<Row[]>([])
   const loadingState = reactive<ListLoadingState>({ ...startState })

@@ -3,7 +3,7 @@
 // no rows.
 import { describe, expect, it } from 'vitest'
 import { isRecord, recordRows, sentRows } from '@/common/answerRows'
-import { recommendedRows, splitForDevicesTab, treeOfAnswer, typesWithDevices, wholeTree } from '@/common/devices/deviceTree'
+import { recommendedRows, splitForDevicesTab, treeOfAnswer, typesWithDevices, wholeTree, type DeviceTypeEntry } from '@/common/devices/deviceTree'
 import { childColumn } from '@/common/devices/typeSelection'
 import { tickerList } from '@/common/devices/lureWarnings'
 import { recordPictures } from '@/common/devices/serviceRecords'
@@ -25,7 +25,8 @@ import type { DeviceRecord } from '@/common/devices/deviceRoutes'
 const STRAYS = [null, 5, ['x']]
 const withStrays = (rows: readonly object[]) => [rows[0], ...STRAYS, ...rows.slice(1)]
 
-const type = (id: number, count: number, child: unknown = []) => ({ id, number: id, name: `T${id}`, count, url_file: `/t/${id}.png`, child })
+// The child list as sent, whatever it holds.
+const type = (id: number, count: number, child: unknown = []): DeviceTypeEntry => ({ id, number: id, name: `T${id}`, count, url_file: `/t/${id}.png`, child: child as DeviceTypeEntry[] })
 const types = [type(1, 3), type(2, 0), type(3, 2)]
 const NOW = new Date(2024, 6, 15, 12).getTime()
 
