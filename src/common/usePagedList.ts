@@ -10,7 +10,7 @@
 // reactive, and every append or reset replaces the array, which is what redraws.
 import { reactive, shallowRef, type ShallowRef } from 'vue'
 import { RET_NO_MORE, RET_OK, RET_STOP } from './api/types'
-import { recordRows } from './answerRows'
+import { recordRows, sentRows } from './answerRows'
 
 export interface ListLoadingState {
   default: boolean
@@ -112,7 +112,7 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
         loadingState.default = false
         return
       }
-      const pageSent = data?.length ?? 0
+      const pageSent = sentRows(data)
       sent += pageSent
       rows.value = [...rows.value, ...recordRows<Row & object>(data)]
       const ended = options.wholeList || pageSent < options.limit || Boolean(options.endsWhen?.(sent))
