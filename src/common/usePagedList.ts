@@ -4,10 +4,13 @@
 // answer is asked again on the next reach of the bottom instead of being skipped.
 // One request runs at a time, and an answer to a query that a reset has replaced
 // (new search text, type, region or device) is dropped.
+// Entries of a page that are no record are left out of the rows, but the end rules
+// count every entry the answer sent: a full page stays a full page.
 // The rows sit in a shallow ref: a fleet's thousands of records are not made deeply
 // reactive, and every append or reset replaces the array, which is what redraws.
 import { reactive, shallowRef, type ShallowRef } from 'vue'
 import { RET_NO_MORE, RET_OK, RET_STOP } from './api/types'
+import { recordRows, sentRows } from './answerRows'
 
 export interface ListLoadingState {
   default: boolean
@@ -21,7 +24,7 @@ export interface PageAnswer {
   data?: unknown
 }
 
-export interface PagedListOptions<Row = Record<string, unknown>> {
+export interface PagedListOptions {
   /** Rows a page; a shorter page ends the list. */
   limit: number
   /** Asks for one page and resolves with the answer's body; rejects when no answer came. */
@@ -45,9 +48,10 @@ export interface PagedListOptions<Row = Record<string, unknown>> {
   otherAnswers?: 'stop'
   /**
    * Ends the list after an appended page, beside the short-page rule: for a list whose
-   * end is a count of rows in all rather than a page size (the version history).
+   * end is a count of rows in all rather than a page size (the version history). Given
+   * how many entries the answers since the reset sent, records or not.
    */
-  endsWhen?: (rows: readonly Row[]) => boolean
+  endsWhen?: (sent: number) => boolean
 }
 
 export { RET_NO_MORE, RET_OK, RET_STOP }
@@ -72,22 +76,25 @@ export interface PagedList<Row> {
   reachBottom(): Promise<void>
 }
 
-export function usePagedList<Row = Record<string, unknown>>(options: PagedListOptions<Row>): PagedList<Row> {
+export function usePagedList<Row = Record<string, unknown>>(options: PagedListOptions): PagedList<Row> {
   const startState = options.startState ?? FIRST_LOAD
   const rows = shallowRef<Row[]>([])
   const loadingState = reactive<ListLoadingState>({ ...startState })
   const progress = reactive({ page: 0, busy: false })
   let generation = 0
+  /** Entries the answers since the reset sent, records or not. */
+  let sent = 0
   let inFlight: Promise<void> | null = null
 
   function setState(next: ListLoadingState) {
     Object.assign(loadingState, next)
   }
 
-  function rowsOf(answer: PageAnswer | undefined | null): Row[] | null {
+  /** The answer's row list as sent, or null when it holds none. */
+  function rowsOf(answer: PageAnswer | undefined | null): unknown[] | null {
     const data = answer?.data
     const found = options.rowsAt === 'list' ? (data as { list?: unknown } | null | undefined)?.list : data
-    return Array.isArray(found) ? (found as Row[]) : null
+    return Array.isArray(found) ? found : null
   }
 
   function apply(answer: PageAnswer | undefined | null, asked: number) {
@@ -105,8 +112,10 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
         loadingState.default = false
         return
       }
-      rows.value = [...rows.value, ...(data ?? [])]
-      const ended = options.wholeList || (data ?? []).length < options.limit || Boolean(options.endsWhen?.(rows.value))
+      const pageSent = sentRows(data)
+      sent += pageSent
+      rows.value = [...rows.value, ...recordRows<Row & object>(data)]
+      const ended = options.wholeList || pageSent < options.limit || Boolean(options.endsWhen?.(sent))
       setState(ended ? { default: false, loading: false, completed: true } : { default: false, loading: true, completed: false })
     } else if (ret === RET_NO_MORE) {
       progress.page = asked
@@ -123,6 +132,7 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
     inFlight = null
     progress.busy = false
     progress.page = 0
+    sent = 0
     rows.value = []
     setState(startState)
   }

@@ -1,6 +1,7 @@
 // The lamp's week chart from its `weeklist`: the seven days before today, oldest
 // first, one line per pest in the order of its first row. A day without a row is
 // "0"; rows of other days (today's among them) are not charted.
+import { recordRows } from '../answerRows'
 
 export interface LampWeekRow {
   pest_name?: string
@@ -35,7 +36,7 @@ export function buildLampWeek(weeklist: readonly LampWeekRow[] | null | undefine
   const labels = weekLabels(now)
   const names: string[] = []
   const data: Array<Array<number | string>> = []
-  for (const row of Array.isArray(weeklist) ? weeklist : []) {
+  for (const row of recordRows<LampWeekRow>(weeklist)) {
     const name = String(row.pest_name ?? '')
     let line = names.indexOf(name)
     if (line < 0) {

@@ -4,6 +4,7 @@
 // and full picture are either an address of the answer or a path put behind one
 // of the picture pages of `HOST`.
 import type { ToolApiKey } from '@/common/api/catalogue'
+import { recordRows } from '@/common/answerRows'
 
 /** One identified pest of a lamp photo. */
 export interface PestCount {
@@ -145,7 +146,7 @@ export interface PhotoFinding {
 
 /** The pests a photo's count popup lists: every `pest_count` entry, or the one pest when its count is above 0. */
 export function photoFindings(row: PhotoRow, kind: PhotoMember['findings']): PhotoFinding[] {
-  if (kind === 'list') return (Array.isArray(row.pest_count) ? row.pest_count : []).map((p) => ({ name: text(p.pest_name), count: text(p.num) }))
+  if (kind === 'list') return recordRows<PestCount>(row.pest_count).map((p) => ({ name: text(p.pest_name), count: text(p.num) }))
   if (kind === 'one') return Number(row.pest_num) > 0 ? [{ name: text(row.pest_name), count: text(row.pest_num) }] : []
   return []
 }

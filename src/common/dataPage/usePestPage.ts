@@ -11,6 +11,7 @@ import { $api } from '@/common/api'
 import { RET_NO_MORE, RET_OK } from '@/common/api/types'
 import type { ChartOption } from '@/components/chart/echarts'
 import { usePagedList } from '../usePagedList'
+import { recordRows } from '../answerRows'
 import { pestLinesOption, pestWeekOption, type WeekCountRow } from './charts'
 import type { Tongji } from './findings'
 import { buildLampWeek, type LampWeek } from './lampWeek'
@@ -130,7 +131,7 @@ export function usePestPage(member: PestMember) {
             ? { kind: 'period', option: chart.option(series.datelist, series.pest_num) }
             : null
           : isOk(body) && Array.isArray(body.data)
-            ? { kind: 'rows', rows: body.data as WeekCountRow[] }
+            ? { kind: 'rows', rows: recordRows<WeekCountRow>(body.data) }
             : null
         draw(view)
         return view

@@ -1,6 +1,7 @@
 // The device-type tree of `getDevTypeCount`, the three ways pages filter it, and the
 // route parameter `changetype` that tells the list and map pages which type to
 // preselect. Every page filters its own fresh copy; nothing here is shared or stored.
+import { recordRows } from '../answerRows'
 
 /** One node of the tree as the service sends it; pages add `has_dev` / `not_dev` to their copy. */
 export interface DeviceTypeEntry {
@@ -45,14 +46,14 @@ export function countReadsAsZero(node: { count?: DeviceTypeEntry['count'] | null
 }
 
 function childrenOf(entry: DeviceTypeEntry): DeviceTypeEntry[] {
-  return Array.isArray(entry.child) ? entry.child : []
+  return recordRows(entry.child)
 }
 
-/** A copy of the entry with `has_dev` added when at least one child has devices. */
+/** A copy of the entry, its children records only, with `has_dev` added when at least one child has devices. */
 function withHasDev(entry: DeviceTypeEntry): DeviceTypeEntry {
   const { has_dev: _h, not_dev: _n, ...own } = entry
-  const copy: DeviceTypeEntry = { ...own }
-  const withDevices = childrenOf(entry).filter(hasDevices)
+  const copy: DeviceTypeEntry = { ...own, child: childrenOf(entry) }
+  const withDevices = copy.child!.filter(hasDevices)
   if (withDevices.length > 0) copy.has_dev = withDevices
   return copy
 }
@@ -98,12 +99,12 @@ export function wholeTree(tree: readonly DeviceTypeEntry[]): DeviceTypeEntry[] {
   return tree.map((entry) => ({ ...entry, child: [...childrenOf(entry)] }))
 }
 
-/** The tree of an answer: its `data` when `ret` is 1000, else none. */
+/** The tree of an answer: the entries of its `data` when `ret` is 1000, else none. */
 export function treeOfAnswer(body: unknown): DeviceTypeEntry[] | null {
   if (!body || typeof body !== 'object') return null
   const { ret, data } = body as { ret?: unknown; data?: unknown }
-  if (Number(ret) !== 1000 || !Array.isArray(data)) return null
-  return data as DeviceTypeEntry[]
+  if (Number(ret) !== 1000) return null
+  return recordRows(data)
 }
 
 export function formatChangetype(pair: ChangeType): string {

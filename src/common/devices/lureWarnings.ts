@@ -1,6 +1,7 @@
 // The lure warnings of `getAttractantList`: devices whose lure has expired or
 // expires soon, in three lists by family (`xy` pheromone traps, `sy` fruit-fly
 // devices, `tn` longhorn-beetle traps).
+import { recordRows } from '../answerRows'
 
 export interface LureWarning {
   name: string
@@ -44,7 +45,7 @@ export function tickerList(body: unknown): LureWarning[] | null {
   const { ret, data } = body as { ret?: unknown; data?: LureLists }
   if (Number(ret) !== 1000) return null
   const lists = data && typeof data === 'object' ? data : {}
-  return TICKER_ORDER.flatMap((key) => (Array.isArray(lists[key]) ? lists[key] : []).slice(0, PER_LIST).map(withStatus))
+  return TICKER_ORDER.flatMap((key) => recordRows<LureWarning>(lists[key]).slice(0, PER_LIST).map(withStatus))
 }
 
 /** The lure record page in detail mode for a warning: `type`, `dev_name`, `dev_id`, `dev_type`. */

@@ -7,6 +7,7 @@
 import { checkPhone } from '../util'
 import { imageAddress, type ImageKind } from '../config'
 import type { AnswerEnvelope } from '../api/types'
+import { recordRows } from '../answerRows'
 
 export type ServiceKind = 1 | 2
 
@@ -247,7 +248,7 @@ export function repairFields(account: FormAccount, device: FormDevice, workerId:
 export const EMPTY_PICTURE = '/static/images/img_empty.png'
 
 const photoPaths = (record: ServiceRecord): string[] =>
-  (Array.isArray(record.filelist) ? record.filelist : []).map((p) => (p && typeof p === 'object' ? String(p.file_path ?? '') : '')).filter((p) => p !== '')
+  recordRows<RecordPhoto>(record.filelist).map((p) => String(p.file_path ?? '')).filter((p) => p !== '')
 
 /** The full-size address of each photo of a record, in order. */
 export function recordPictures(record: ServiceRecord, kind: ServiceKind, prefix?: string): string[] {

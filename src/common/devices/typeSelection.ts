@@ -2,12 +2,13 @@
 // the status report's sheet, the factory registration's type sheet): the pair
 // [entry, child] over the page's type tree, and what each column move does to it.
 import { hasDevices, type ChangeType, type DeviceTypeEntry } from '@/common/devices/deviceTree'
+import { recordRows } from '@/common/answerRows'
 
 /** The second column: the entry's children with devices, or nothing. */
 export function childColumn(tree: readonly DeviceTypeEntry[], entryIndex: number): DeviceTypeEntry[] {
   const entry = tree[entryIndex]
   if (!entry) return []
-  return entry.has_dev ?? (Array.isArray(entry.child) ? entry.child.filter(hasDevices) : [])
+  return entry.has_dev ? recordRows<DeviceTypeEntry>(entry.has_dev) : recordRows<DeviceTypeEntry>(entry.child).filter(hasDevices)
 }
 
 const position = (value: unknown): number => {

@@ -3,6 +3,7 @@
 // it (`chooseMode`, `chooseTime`), and the fields a call sends in its order
 // (`fieldsInOrder`). A family names its own fields in a `SettingsCopy`; nothing
 // here knows one family from another.
+import { recordRows } from '../answerRows'
 
 /** The form's values, by field name. */
 export type SettingsParams = Record<string, unknown>
@@ -89,7 +90,7 @@ export function copySettings(detail: DeviceSettings, params: SettingsParams, cop
       Object.assign(next, { [keys.start]: emptyTime, [keys.over]: emptyTime })
     }
     // Every matching mode sets the name and the id; the last one wins. None: both stay.
-    for (const mode of detail.work_status ?? []) {
+    for (const mode of recordRows<RunMode>(detail.work_status)) {
       if (sameId(mode.id, list[listMode])) Object.assign(next, { [keys.mode]: mode.id, [keys.modeName]: mode.name })
     }
   }

@@ -22,6 +22,7 @@ import { usePageTimers } from '@/platform/timers'
 import { $api } from '@/common/api'
 import type { ToolApiKey } from '@/common/api/catalogue'
 import { RET_OK, type RawAnswer } from '@/common/api/types'
+import { recordRows } from '../answerRows'
 import { AFTER_OUTCOME_MS, askService, useGuard } from '../ui/guard'
 import { useSignedInPage } from '../signIn/useSignedInPage'
 import { useDeviceHandBack, type DeviceHandBack } from '../devices/useDeviceHandBack'
@@ -144,7 +145,7 @@ export function useSettingsForm(family: SettingsFamily) {
     })
   }
 
-  const modes = computed<RunMode[]>(() => (Array.isArray(detail.value.work_status) ? detail.value.work_status : []))
+  const modes = computed<RunMode[]>(() => recordRows<RunMode>(detail.value.work_status))
 
   return {
     signIn,

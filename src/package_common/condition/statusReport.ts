@@ -7,6 +7,7 @@
 //   value is the number of days it has been abnormal.
 import type { ChartOption } from '@/components/chart/echarts'
 import type { DeviceStatusRow } from '@/common/api/tool_api.types'
+import { recordRows } from '@/common/answerRows'
 
 export type { DeviceStatusRow }
 
@@ -19,7 +20,7 @@ export function statusRows(body: unknown, type: unknown): DeviceStatusRow[] | nu
   const { ret, data } = body as { ret?: unknown; data?: unknown }
   if (Number(ret) !== 1000) return null
   const rows = String(type) === WEATHER_TYPE ? (data as { weather?: unknown } | null | undefined)?.weather : data
-  return Array.isArray(rows) ? (rows as DeviceStatusRow[]) : []
+  return recordRows<DeviceStatusRow>(rows)
 }
 
 export function isNormal(row: Pick<DeviceStatusRow, 'intervalDate'>): boolean {

@@ -3,6 +3,7 @@
 // the four footer routes.
 import type { DeviceDetail } from '@/common/api/tool_api.types'
 import type { GcjPoint } from './installForm'
+import { recordRows } from '@/common/answerRows'
 
 export type { DeviceDetail }
 
@@ -75,8 +76,7 @@ export function hasContact(d: DeviceDetail): boolean {
 
 /** The picture address of each photo of the record, in order. */
 export function photoAddresses(d: DeviceDetail, imagePath: string): Array<{ url: string; file_path: string }> {
-  const list = Array.isArray(d.filelist) ? d.filelist : []
-  return list.map((f) => ({ url: imagePath + text(f?.file_path), file_path: text(f?.file_path) }))
+  return recordRows<{ file_path?: unknown }>(d.filelist).map((f) => ({ url: imagePath + text(f.file_path), file_path: text(f.file_path) }))
 }
 
 /** A device photo as the detail shows it (the viewer gets the address without the kind). */

@@ -4,6 +4,7 @@
 // `deviceEntry` request.
 import type { FormFields } from '@/common/api/types'
 import type { DeviceTypeEntry } from '@/common/devices/deviceTree'
+import { recordRows } from '@/common/answerRows'
 
 /** The two manufacturer rows, in the picker's order. */
 export const COMPANIES = ['广州Brenvik生物科技有限公司', '广州Brenvik智能科技有限公司'] as const
@@ -140,8 +141,7 @@ export function entryFields(number: string, p: EntryParams, account: AccountPart
 
 /** The picker's second column: the children of the type under the first wheel. */
 export function childrenAt(tree: readonly DeviceTypeEntry[], first: number): DeviceTypeEntry[] {
-  const child = tree[first]?.child
-  return Array.isArray(child) ? child : []
+  return recordRows<DeviceTypeEntry>(tree[first]?.child)
 }
 
 
@@ -174,6 +174,6 @@ export function dateText(date: Date): string {
 /** The model rows of a `getDevNumber` answer: its `data` on 1000, else none. */
 export function modelRowsOf(body: unknown): Array<{ name: string }> {
   const b = body as { ret?: unknown; data?: unknown } | null
-  if (Number(b?.ret) !== 1000 || !Array.isArray(b?.data)) return []
-  return (b.data as unknown[]).filter((r): r is { name: string } => !!r && typeof r === 'object' && 'name' in r).map((r) => ({ name: text(r.name) }))
+  if (Number(b?.ret) !== 1000) return []
+  return recordRows(b?.data).filter((r) => 'name' in r).map((r) => ({ name: text(r.name) }))
 }

@@ -13,7 +13,7 @@ import { $api } from '@/common/api'
 import { gaode_key } from '@/common/config'
 import { storedUser } from '@/common/signIn/useSignedInPage'
 import { createPhotoBatch, PHOTO_LIMIT } from '@/common/photoBatchUpload'
-import { createRegionCascade, type RegionItem, type RegionLevel } from '../select_city/regionCascade'
+import { createRegionCascade, regionRows, type RegionItem, type RegionLevel } from '../select_city/regionCascade'
 import { askService } from '@/common/ui/guard'
 import { accountOf, permissionModal, readyToConfirm, redirectToSelf, type DetailContext } from './detailContext'
 import { MAP_TILES, type DetailMap } from './detailMap'
@@ -37,8 +37,7 @@ const NO_LOCATION_PERMISSION = '检测到您未开启位置信息权限,是否�
 
 async function fetchRegions(adcode: string, areaName: RegionLevel): Promise<RegionItem[]> {
   const answer = await $api.tool_api.getCities({ adcode, areaName })
-  const rows = answer.data?.data
-  return Array.isArray(rows) ? rows : []
+  return regionRows(answer.data?.data)
 }
 
 /** One reverse geocoding of a point, in AMap's "lng,lat" order. */

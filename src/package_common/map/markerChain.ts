@@ -13,6 +13,7 @@
 // of the replaced chain are dropped, so two types' markers never mix. A request in
 // flight when the page is hidden still appends its records and schedules nothing.
 import type { DeviceRecord } from '@/common/devices/deviceRoutes'
+import { recordRows, sentRows } from '@/common/answerRows'
 
 export const MARKER_PAGE_SIZE = 20
 export const NEXT_PAGE_DELAY = 1000
@@ -92,9 +93,10 @@ export function createMarkerChain(deps: MarkerChainDeps): MarkerChain {
       if (!answer) return
       const ret = Number(answer.ret)
       if (ret === 1000) {
-        const records = Array.isArray(answer.data) ? (answer.data as DeviceRecord[]) : []
+        const records = recordRows<DeviceRecord>(answer.data)
         if (records.length > 0) deps.append(records)
-        if (records.length === MARKER_PAGE_SIZE) {
+        // A full page as sent, records or not, has a next page.
+        if (sentRows(answer.data) === MARKER_PAGE_SIZE) {
           page += 1
           isDataOver = page
           if (isStartTimer) schedule(page)

@@ -6,6 +6,7 @@
 import { reactive } from 'vue'
 import type { RegionItem } from '@/common/api'
 import type { AreaChoice } from '@/common/regionChoice'
+import { recordRows } from '@/common/answerRows'
 
 export type { RegionItem }
 export type { AreaChoice }
@@ -25,10 +26,8 @@ export type RegionFetch = (adcode: string, areaName: RegionLevel) => Promise<Reg
  * picker's columns, so it is left out; a `data` that is no list gives no rows.
  */
 export function regionRows(data: unknown): RegionItem[] {
-  if (!Array.isArray(data)) return []
-  return data.filter((row): row is RegionItem => {
-    if (!row || typeof row !== 'object') return false
-    const { adcode, name } = row as Record<string, unknown>
+  return recordRows<{ adcode?: unknown; name?: unknown }>(data).filter((row): row is RegionItem => {
+    const { adcode, name } = row
     const hasCode = (typeof adcode === 'string' && adcode !== '') || (typeof adcode === 'number' && Number.isFinite(adcode))
     return hasCode && typeof name === 'string'
   })

@@ -1,6 +1,7 @@
 // The lure-expiry overview's tabs, one per trap family, and how an answer becomes
 // their lists.
 import { RET_OK } from '@/common/api/types'
+import { recordRows } from '@/common/answerRows'
 import { lureDetailRoute, withStatus, type LureLists, type LureWarning } from '@/common/devices/lureWarnings'
 
 export interface LureTab {
@@ -24,7 +25,7 @@ export function overviewLists(body: unknown): OverviewLists | null {
   if (!body || typeof body !== 'object' || Number((body as { ret?: unknown }).ret) !== RET_OK) return null
   const data = (body as { data?: unknown }).data
   const lists = (data && typeof data === 'object' ? data : {}) as LureLists
-  const of = (key: keyof LureLists) => (Array.isArray(lists[key]) ? lists[key].map(withStatus) : [])
+  const of = (key: keyof LureLists) => recordRows<LureWarning>(lists[key]).map(withStatus)
   return { xy: of('xy'), sy: of('sy'), tn: of('tn') }
 }
 

@@ -3,6 +3,7 @@
 import { RET_NO_MORE, RET_OK, RET_STOP } from '@/common/api/types'
 import type { VersionLogAnswer, VersionLogEntry } from '@/common/api/user_api.types'
 import type { PageAnswer } from '@/common/usePagedList'
+import { isRecord, sentRows } from '@/common/answerRows'
 
 /** A history row as shown: its remark split into lines. */
 export interface VersionLogRow {
@@ -16,7 +17,7 @@ export function remarkLines(remark: unknown): string[] {
   return String(remark ?? '').split(';')
 }
 
-export function logRow(entry: VersionLogEntry): VersionLogRow {
+export function logRow(entry: Partial<Record<keyof VersionLogEntry, unknown>>): VersionLogRow {
   return { version: String(entry.version ?? ''), addtime: String(entry.addtime ?? ''), lines: remarkLines(entry.remark) }
 }
 
@@ -29,7 +30,8 @@ export function logRow(entry: VersionLogEntry): VersionLogRow {
 export function logPage(body: VersionLogAnswer | string | undefined | null): { page: PageAnswer; count: number } {
   if (!body || typeof body !== 'object' || Number(body.rcode) !== 1) return { page: { ret: RET_STOP }, count: 0 }
   const count = Number(body.data?.count) || 0
-  const list = Array.isArray(body.data?.list) ? body.data.list : []
-  if (list.length === 0) return { page: { ret: RET_NO_MORE }, count }
-  return { page: { ret: RET_OK, data: list.map(logRow) }, count }
+  const list: unknown[] = Array.isArray(body.data?.list) ? body.data.list : []
+  if (sentRows(list) === 0) return { page: { ret: RET_NO_MORE }, count }
+  // An entry that is no record stays as it came: the list leaves it out but counts it against `count`.
+  return { page: { ret: RET_OK, data: list.map((entry) => (isRecord(entry) ? logRow(entry) : entry)) }, count }
 }

@@ -3,6 +3,7 @@
 // asks for the next page; it ends once the service has no further rows, and it
 // rests while the page is hidden.
 import type { PositionRecord } from '@/common/api'
+import { recordRows, sentRows } from '@/common/answerRows'
 
 export type { PositionRecord }
 
@@ -32,8 +33,8 @@ export function pageOfAnswer(body: unknown): { rows: PositionRecord[]; more: boo
   const { ret, data } = (body && typeof body === 'object' ? body : {}) as { ret?: unknown; data?: unknown }
   if (Number(ret) === 1002) return { rows: [], more: false }
   if (Number(ret) !== 1000) throw new Error(`getdingwei answered ret ${String(ret)}`)
-  const rows = Array.isArray(data) ? (data as PositionRecord[]) : []
-  return { rows, more: rows.length >= BACKFILL_LIMIT }
+  // A full page as sent, records or not, has a next page.
+  return { rows: recordRows<PositionRecord>(data), more: sentRows(data) >= BACKFILL_LIMIT }
 }
 
 export function createBackfill(ports: BackfillPorts) {

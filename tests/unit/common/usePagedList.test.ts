@@ -48,6 +48,8 @@ describe('one page answer moves the loading state', () => {
   it.each([
     ['a full page leaves the list open', ok(rowsOf(1, 10)), 10, { default: false, loading: true, completed: false }, 1],
     ['a short page ends it', ok(rowsOf(1, 3)), 3, { default: false, loading: false, completed: true }, 1],
+    ['a full page with a null among its rows leaves it open', ok([...rowsOf(1, 9), null]), 9, { default: false, loading: true, completed: false }, 1],
+    ['a short page of bare values ends it with no rows', ok([null, 3]), 0, { default: false, loading: false, completed: true }, 1],
     ['an empty page ends it', ok([]), 0, { default: false, loading: false, completed: true }, 1],
     ['a missing list counts as empty', { ret: 1000 }, 0, { default: false, loading: false, completed: true }, 1],
     ['1002 ends it', { ret: 1002, data: [] }, 0, { default: false, loading: false, completed: true }, 1],

@@ -128,6 +128,19 @@ describe('the device list page', () => {
     expect(shell.text()).toContain('没有更多数据了...')
   })
 
+  it('shows a card per record of a page that holds rows that are no record, and still counts the page as full', async () => {
+    listAnswers = (f) => (f.page === '1' ? { ret: 1000, data: [null, ...spores(1, 8), 4, ['x']].slice(0, 10) } : { ret: 1000, data: spores(9, 3) })
+    const net = await openList({ dev_type: '13', dev_name: '孢子仪', typeid: '13', changetype: '2-0' })
+    expect(cards()).toHaveLength(8)
+    expect(cards()[0].text()).toContain('孢子仪1')
+    expect(shell.text()).not.toContain('没有更多数据了...')
+    reachBottom(listPage())
+    await settle()
+    expect(net.callsTo(LIST).map((f) => f.page)).toEqual(['1', '2'])
+    expect(cards()).toHaveLength(11)
+    expect(shell.text()).toContain('没有更多数据了...')
+  })
+
   it('opens the family page and the detail page, and shows the list unchanged on the way back', async () => {
     const net = await openList({ dev_type: '13', dev_name: '孢子仪', typeid: '13', changetype: '2-0' })
     await cards()[1].findAll('.button')[0].trigger('click')

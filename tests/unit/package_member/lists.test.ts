@@ -71,6 +71,14 @@ describe('the version history', () => {
     expect(first.findAll('.line').map((l) => l.text())).toEqual(['改动0', ''])
   })
 
+  it('counts the entries sent against `count`, so entries that are no record neither show nor keep it open', async () => {
+    await openLog([{ count: 4, list: [null, ...entries(0, 2), 'x'] }])
+    expect(onTop().findAll('[data-testid="log-entry"]').map((e) => e.get('.title').text())).toEqual(['1.0.0 版本主要更新', '1.0.1 版本主要更新'])
+    expect(state()).toContain('没有更多数据了...')
+    await bottom()
+    expect(pagesAsked()).toEqual(['1'])
+  })
+
   it('a count above the rows there are ends at the first empty page instead of spinning', async () => {
     await openLog([{ count: 40, list: entries(0, 10) }])
     await bottom()

@@ -77,6 +77,15 @@ describe('the lists', () => {
     expect(rows()).toEqual(['性诱拍照-01', '性诱拍照-02'])
   })
 
+  it.each([
+    ['pests', '1', PESTS, pests, pests.map((p) => p.pest_name)],
+    ['traps', '2', TRAPS, traps, ['性诱拍照-01', '性诱拍照-02']],
+  ] as const)('lists the %s that are records among rows that are not', async (_label, devType, path, good, names) => {
+    app.net.on(path, { ret: 1000, data: [null, ...good, 4, ['x']] })
+    await openChooser(devType)
+    expect(rows()).toEqual(names)
+  })
+
   it('shows the empty state only when the service answered no rows', async () => {
     app.net.on(PESTS, { ret: 1000, data: [] })
     await openChooser('1')

@@ -48,6 +48,12 @@ describe('display screen page', () => {
     expect(shell().get('[data-testid="screen"]').attributes('style')).toContain(`${HTTP_STATIC_IMG}s1.png`)
   })
 
+  it('pages the insects that are records only, three a page', async () => {
+    app().net.on(SHOW, { ret: 1000, data: content({ pest: [null, { pest_name: '棉铃虫', pest_count: 2 }, 3, ['x'], { pest_name: '玉米螟', pest_count: 1 }] }) })
+    await openScreen()
+    expect(pages().slice(3)).toEqual([['棉铃虫：2头', '玉米螟：1头']])
+  })
+
   it('turns by itself every 4000 ms over 100 ms, vertically, looping, without dots', async () => {
     app().net.on(SHOW, { ret: 1000, data: content() })
     await openScreen()
@@ -59,6 +65,7 @@ describe('display screen page', () => {
     ['1000 with data null: "暂无数据"', { ret: 1000, data: null }, [], true],
     ['1000 without data: "暂无数据"', { ret: 1000 }, [], true],
     ['1000 with no insects: the reading pages alone', { ret: 1000, data: content({ pest: [] }) }, null, false],
+    ['1000 with an insect list that is no list: the reading pages alone', { ret: 1000, data: content({ pest: 'none' }) }, null, false],
   ])('%s', async (_label, answer, readings, none) => {
     app().net.on(SHOW, answer)
     await openScreen()

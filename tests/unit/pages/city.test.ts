@@ -97,6 +97,7 @@ describe("reading getdingwei's answer", () => {
   it.each([
     ['a full page', { ret: 1000, data: full(1) }, { rows: full(1), more: true }],
     ['a short page', { ret: '1000', data: [record(1)] }, { rows: [record(1)], more: false }],
+    ['a full page with a null among its rows', { ret: 1000, data: [null, ...full(1).slice(1)] }, { rows: full(1).slice(1), more: true }],
     ['no data list', { ret: 1000 }, { rows: [], more: false }],
     ['no more data', { ret: 1002, message: '暂无数据' }, { rows: [], more: false }],
   ])('%s', (_case, body, page) => {

@@ -145,6 +145,23 @@ describe('the home tab signed in', () => {
     expect(warnings()).toEqual(['引诱剂过期tn-a-late', '引诱剂即将过期tn-b-late', '引诱剂过期xy-a-late'])
   })
 
+  it('shows the shortcuts and warnings of the good rows when the answers hold rows that are no record', async () => {
+    const [first, second, ...rest] = tree
+    app.net
+      .on(TREE, { ret: 1000, data: [null, first, 7, { ...second, child: [null, ...second.child, 'x'] }, ['T'], ...rest] })
+      .on(LURES, { ret: 1000, data: { tn: [null, lure('tn-a', 0)], xy: 'none', sy: [lure('sy-a', 1), 0] } })
+    await openHome()
+    expect(shortcuts()).toEqual([
+      ['T3', `${WEB_HOST}/images/1.png`],
+      ['T1', `${WEB_HOST}/images/2.png`],
+      ['T15', `${WEB_HOST}/images/3.png`],
+    ])
+    expect(warnings()).toEqual(['引诱剂过期tn-a', '引诱剂即将过期sy-a'])
+    await shell.find('[data-testid="map-entry"]').trigger('click')
+    await settle()
+    expect(pageBelowTop().query).toMatchObject({ dev_type: '12', changetype: '0-0' })
+  })
+
   it('shows no shortcuts and a map picture that does nothing when the tree answer fails', async () => {
     app.net.on(TREE, { ret: 1003, message: 'token验证失败' })
     await openHome()

@@ -52,6 +52,15 @@ afterEach(async () => {
 })
 
 describe('the devices tab', () => {
+  it('shows the tree of the good rows, not the spinner, when the answer holds rows that are no record', async () => {
+    const [first, second, third] = tree
+    app.net.on('/devices/typecount.do', { ret: 1000, data: [first, null, { ...second, child: [0, ...second.child, null] }, [third], third] })
+    await open('pages/tool/tool')
+    expect(shell.text()).not.toContain('数据加载中...')
+    expect(sectionRows('types-with-devices')).toEqual(['1:T1', '20:T20', '21:T21'])
+    expect(sectionRows('recommended-types')).toEqual(['20:T20', '22:T22', '5:T5'])
+  })
+
   it('shows the types with devices, then under "推荐设备" the rest, a type with both kinds of sub-types in both', () => {
     expect(sectionRows('types-with-devices')).toEqual(['1:T1', '20:T20', '21:T21'])
     expect(sectionRows('recommended-types')).toEqual(['20:T20', '22:T22', '5:T5'])

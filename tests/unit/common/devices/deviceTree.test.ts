@@ -216,7 +216,8 @@ describe('the answer', () => {
     [{ ret: 1000, data: tree }, 6],
     [{ ret: '1000', data: [] }, 0],
     [{ ret: 1002, data: tree }, null],
-    [{ ret: 1000, data: {} }, null],
+    [{ ret: 1000, data: {} }, 0],
+    [{ ret: 1000, data: [null, ...tree, 7] }, 6],
     ['not json', null],
   ])('%j gives a tree of %s entries', (body, length) => {
     expect(treeOfAnswer(body)?.length ?? null).toBe(length)

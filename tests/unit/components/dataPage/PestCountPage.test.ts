@@ -159,6 +159,9 @@ describe('pest page failure texts', () => {
     ['a failed week: "暂无统计数据"', PEST_MEMBERS.longhorn, { week: { ret: 1005 } }, ['0', '0', '0'], '暂无统计数据', ''],
     ['a week answer without a list: "暂无统计数据"', PEST_MEMBERS.pheromone, { week: { ret: 1000 } }, ['0', '0', '0'], '暂无统计数据', ''],
     ['findings answered 1002: "暂无数据"', PEST_MEMBERS.longhorn, { findings: { ret: 1002 } }, ['0', '0', '0'], '', '暂无数据'],
+    ['a week with rows that are no record draws its good rows', PEST_MEMBERS.pheromone, { week: { ret: 1000, data: [null, { collection_time: '01-01', pest_num: 2 }, 5, ['x']] } }, ['0', '0', '0'], '', ''],
+    ['a lamp week with rows that are no record draws its good rows', PEST_MEMBERS.lamp, { counters: { ret: 1000, data: { tongji: { zcount: 3 }, weeklist: [null, { pest_name: '稻飞虱', addtime: '01-01', num: 1 }, 'x'] } } }, ['3', '0', '0'], '', ''],
+    ['findings with rows that are no record show the good ones', PEST_MEMBERS.fruitfly, { findings: { ret: 1000, data: [null, { collection_time: 't', pest_name: '实蝇', pest_num: 4 }, 7] } }, ['0', '0', '0'], '', '实蝇 4'],
     ['a row without a pest name: "未发现昆虫"', PEST_MEMBERS.fruitfly, { findings: { ret: 1000, data: [{ collection_time: 't', pest_name: '', pest_num: 0 }] } }, ['0', '0', '0'], '', '未发现昆虫'],
   ]
   it.each(cases)('%s', async (_label, m, answers, counters, week, found) => {

@@ -83,6 +83,17 @@ describe('the marker chain', () => {
     expect(list.pages()).toEqual([1, 2, 3])
   })
 
+  it('counts a full page by what it sent: a null among 20 still schedules the next page, and is no marker', async () => {
+    const list = fakeList(30)
+    list.answer(1, { ret: 1000, data: [null, ...Array.from({ length: 19 }, (_, i) => ({ id: `A${i + 1}` }))] })
+    const { chain, shown } = chainOver(list)
+    chain.restart()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(list.pages()).toEqual([1, 2])
+    expect(shown).toHaveLength(19 + 10)
+    expect(chain.state().isDataOver).toBe(0)
+  })
+
   it('ends 40 devices on the empty third page', async () => {
     const list = fakeList(40)
     const { chain, shown } = chainOver(list)
