@@ -299,6 +299,8 @@ export function useLiveVideo() {
     videoContext = null
   })
   onBackPress(() => {
+    // Full screen, the back key only leaves it, as a phone's back key does.
+    if (videoContext?.exitFullScreen()) return true
     hidePopup()
   })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { writeChoice } from '@/common/devices/useDeviceHandBack'
 import { removeStorageSync } from '@/platform/storage'
-import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigator'
+import { getCurrentPages, navigateBack, navigateTo, pressBack } from '@/platform/navigator'
 import { streamAddress } from '@/package_jiankong/jiankong/relay'
 import {
   DROP,
@@ -44,8 +44,11 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
+const cameraUrl = (camera = 'camA', online: string | number = 1) =>
+  `/${ROUTE}?dev_name=东门${camera}&dev_id=${camera}&dev_type=3&onlinestatus=${online}&typeid=11`
+
 async function openCamera(camera = 'camA', online: string | number = 1) {
-  await open(`/${ROUTE}?dev_name=东门${camera}&dev_id=${camera}&dev_type=3&onlinestatus=${online}&typeid=11`)
+  await open(cameraUrl(camera, online))
 }
 
 const page = () => onTop()
@@ -435,6 +438,28 @@ describe('resets and late answers', () => {
     expect(stops()).toEqual(['camA'])
     expect(player.calls).toEqual([])
     expect(page().find('.big-play').exists()).toBe(true)
+  })
+
+  it('leaves full screen on the back key and stays; the next back key goes back with a reset', async () => {
+    app.net.on('/video', { status: 200 })
+    await open('/pages/memu/menu')
+    await navigateTo(cameraUrl())
+    await settle()
+    await tapPlay()
+    await pass(500)
+    await player.begin()
+    await control('全屏').trigger('click')
+    expect(player.calls.at(-1)).toBe('fullScreen')
+    await pressBack()
+    await settle()
+    expect(player.calls.at(-1)).toBe('exitFullScreen')
+    expect(stack().at(-1)).toBe(ROUTE)
+    expect(stops()).toEqual([])
+    expect(gestureLayer().exists()).toBe(true)
+    await pressBack()
+    await settle()
+    expect(stack()).toEqual(['pages/memu/menu'])
+    expect(stops()).toEqual(['camA'])
   })
 
   it('resets on unload: the stop request, and no loading box left behind', async () => {
