@@ -24,14 +24,40 @@ export interface LivePlayerHandle {
   stop(): void
   pause(): void
   requestFullScreen(): void
+  /** Leaves full screen; true when the picture was full screen. */
+  exitFullScreen(): boolean
   /** Stops and lets the element go; the handle does nothing more. */
   destroy(): void
 }
 
-/** What a player needs of its view: the media element and where to report. */
+/** What a player needs of its view: the media element, the box around it and where to report. */
 export interface LivePlayerTarget {
   element: HTMLVideoElement | null
+  /** The box that goes full screen. */
+  frame: HTMLElement | null
   signals: LivePlayerSignals
+}
+
+/** What a stream player steers; full screen is the view's box, whatever plays in it. */
+export type StreamHandle = Omit<LivePlayerHandle, 'requestFullScreen' | 'exitFullScreen'>
+
+/**
+ * Full screen for a view's box. The box goes full screen rather than the <video>:
+ * the browser gives a full-screen video its own controls, and pausing or seeking
+ * them would leave the relay streaming behind a still picture.
+ */
+export function frameFullScreen(frame: HTMLElement | null): Pick<LivePlayerHandle, 'requestFullScreen' | 'exitFullScreen'> {
+  const isFull = () => Boolean(frame && frame.ownerDocument.fullscreenElement === frame)
+  return {
+    requestFullScreen() {
+      if (frame && !isFull()) frame.requestFullscreen?.().catch(() => undefined)
+    },
+    exitFullScreen() {
+      if (!isFull()) return false
+      frame!.ownerDocument.exitFullscreen().catch(() => undefined)
+      return true
+    },
+  }
 }
 
 export interface LivePlayerAdapter {
@@ -123,7 +149,7 @@ export function playerSignals(happening: PlayerHappening, context: PlayerContext
 /** The web adapter, loaded with the first stream played. */
 const webLivePlayer: LivePlayerAdapter = {
   create(target) {
-    let loaded: Promise<LivePlayerHandle> | null = null
+    let loaded: Promise<StreamHandle> | null = null
     let destroyed = false
     const load = () =>
       (loaded ??= import('./livePlayer.web').then((m) => m.mpegtsLivePlayer(target)).catch((error) => {
@@ -131,7 +157,7 @@ const webLivePlayer: LivePlayerAdapter = {
         target.signals.error(String(error))
         throw error
       }))
-    const later = (step: (handle: LivePlayerHandle) => void) => {
+    const later = (step: (handle: StreamHandle) => void) => {
       if (!loaded) return
       void loaded.then(step, () => undefined)
     }
@@ -145,7 +171,7 @@ const webLivePlayer: LivePlayerAdapter = {
       },
       stop: () => later((h) => h.stop()),
       pause: () => later((h) => h.pause()),
-      requestFullScreen: () => later((h) => h.requestFullScreen()),
+      ...frameFullScreen(target.frame),
       destroy() {
         destroyed = true
         later((h) => h.destroy())

@@ -1,9 +1,9 @@
 // The web live player: mpegts.js turns the FLV stream into media-source segments for
 // the view's <video>. Only this file imports it, so it loads with the first stream.
 import mpegts from 'mpegts.js'
-import { playerSignals, type LivePlayerHandle, type LivePlayerTarget, type PlayerHappening } from './livePlayer'
+import { playerSignals, type LivePlayerTarget, type PlayerHappening, type StreamHandle } from './livePlayer'
 
-export function mpegtsLivePlayer(target: LivePlayerTarget): LivePlayerHandle {
+export function mpegtsLivePlayer(target: LivePlayerTarget): StreamHandle {
   const { element: video, signals } = target
   let player: ReturnType<typeof mpegts.createPlayer> | null = null
   let began = false
@@ -73,11 +73,6 @@ export function mpegtsLivePlayer(target: LivePlayerTarget): LivePlayerHandle {
     },
     pause() {
       video?.pause()
-    },
-    requestFullScreen() {
-      if (!video) return
-      const request = video.requestFullscreen?.bind(video)
-      if (request) request().catch(() => undefined)
     },
     destroy() {
       end()

@@ -15,6 +15,8 @@ export interface ViewRect {
 
 export interface ViewStyles extends ViewRect {
   backgroundColor?: string
+  /** What is drawn below the view's bottom scrolls up by touch. */
+  scrollY?: boolean
 }
 
 export interface TextStyles {
@@ -95,6 +97,11 @@ class DomView implements OverlayView {
     el.style.display = 'none'
     el.style.pointerEvents = 'auto'
     el.style.overflow = 'hidden'
+    if (styles.scrollY) {
+      el.style.overflowY = 'auto'
+      el.style.overscrollBehavior = 'contain'
+      el.style.touchAction = 'pan-y'
+    }
     el.addEventListener('click', () => {
       for (const handler of [...this.handlers]) handler()
     })

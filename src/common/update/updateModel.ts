@@ -123,6 +123,8 @@ export const CARD_WIDTH = 250
 export const HEADER_HEIGHT = 157
 export const BUTTON_AREA_HEIGHT = 40
 export const LINE_STEP = 30
+/** The room the card keeps free above and below it on a screen too short for its notes. */
+export const SCREEN_MARGIN = 20
 
 export interface OverlayLayout {
   views: Record<OverlayViewId, ViewRect>
@@ -132,10 +134,17 @@ export interface OverlayLayout {
   lineTops: number[]
 }
 
-/** Where the overlay's views go on a screen, for n change lines. */
+/**
+ * Where the overlay's views go on a screen, for n change lines: a change area of
+ * 30·n + 20 px in a card centred on the screen. Notes too long for the screen
+ * (the card would come within 20 px of its top or bottom) get the change area that
+ * fits, and their lines scroll inside it, so the header and both buttons stay on
+ * screen whatever the service sends.
+ */
 export function overlayLayout(screen: Pick<SystemInfo, 'screenWidth' | 'screenHeight'>, lineCount: number): OverlayLayout {
   const n = Math.max(lineCount, 0)
-  const d = LINE_STEP * n + 20
+  const room = screen.screenHeight - 2 * SCREEN_MARGIN - HEADER_HEIGHT - BUTTON_AREA_HEIGHT
+  const d = Math.min(LINE_STEP * n + 20, Math.max(room, 0))
   const cardHeight = HEADER_HEIGHT + d + BUTTON_AREA_HEIGHT
   const T = (screen.screenHeight - cardHeight) / 2
   const X = (screen.screenWidth - CARD_WIDTH) / 2
@@ -174,7 +183,8 @@ export function viewHotFixInit(options: HotFixOptions): void {
   const { views } = layout
   for (const id of OVERLAY_VIEW_IDS) {
     if (getViewById(id)) continue
-    const view = createView(id, views[id])
+    // The change lines scroll when the change area is shorter than they are.
+    const view = createView(id, id === 'log' ? { ...views[id], scrollY: true } : views[id])
     switch (id) {
       case 'viewHotFixMask':
         view.draw([{ tag: 'rect', color: 'rgba(0,0,0,0.5)' }])

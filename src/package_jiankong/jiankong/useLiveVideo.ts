@@ -13,8 +13,10 @@
 //   start; then it ends as an unknown answer does (stop request, idle, no message).
 // - A start without an answer (the request layer's dialog) closes its waiting box
 //   and ends `playing`.
-// - The app going to the background stops the stream and the relay; coming back
-//   starts them again when they ran.
+// - The app going to the background while the page is on top is a hide (reset with
+//   its stop request, waiting boxes closed), whatever the page was doing; coming
+//   back starts nothing.
+// - A player failure code also closes the waiting boxes: no play-begun follows it.
 import { reactive, ref } from 'vue'
 import { $api } from '@/common/api'
 import { useDataPage } from '@/common/dataPage'
@@ -252,6 +254,7 @@ export function useLiveVideo() {
       void showToast({ title: '请检查网络', icon: 'none', duration: 1000 })
       dataInit()
     } else if (isConnectionFailure(code)) {
+      closeBoxes()
       void showToast({ title: '连接失败', icon: 'error' })
       page.select_dev.status = '0'
       data.isShowOff = true
@@ -284,10 +287,11 @@ export function useLiveVideo() {
   onLoad(() => {
     data.pageHeight = getSystemInfoSync().windowHeight
   })
-  onHide(() => {
+  function hide(): void {
     dataInit()
     hidePopup()
-  })
+  }
+  onHide(hide)
   onUnload(() => {
     dataInit()
     hidePopup()
@@ -295,23 +299,14 @@ export function useLiveVideo() {
     videoContext = null
   })
   onBackPress(() => {
+    // Full screen, the back key only leaves it, as a phone's back key does.
+    if (videoContext?.exitFullScreen()) return true
     hidePopup()
   })
 
-  // The app in the background plays nothing; back in front it starts what ran.
-  let resume = false
+  // The app in the background plays nothing and keeps no relay running.
   useVisibility((visible) => {
-    if (current.status !== 'shown') return
-    if (!visible) {
-      resume = data.playing
-      if (resume) {
-        dataInit()
-        hidePopup()
-      }
-    } else if (resume) {
-      resume = false
-      if (isOnline()) connectCamera()
-    }
+    if (!visible && current.status === 'shown') hide()
   })
 
   return {

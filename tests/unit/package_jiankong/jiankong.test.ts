@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { writeChoice } from '@/common/devices/useDeviceHandBack'
 import { removeStorageSync } from '@/platform/storage'
-import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigator'
+import { getCurrentPages, navigateBack, navigateTo, pressBack } from '@/platform/navigator'
 import { streamAddress } from '@/package_jiankong/jiankong/relay'
 import {
   DROP,
@@ -44,8 +44,11 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
+const cameraUrl = (camera = 'camA', online: string | number = 1) =>
+  `/${ROUTE}?dev_name=东门${camera}&dev_id=${camera}&dev_type=3&onlinestatus=${online}&typeid=11`
+
 async function openCamera(camera = 'camA', online: string | number = 1) {
-  await open(`/${ROUTE}?dev_name=东门${camera}&dev_id=${camera}&dev_type=3&onlinestatus=${online}&typeid=11`)
+  await open(cameraUrl(camera, online))
 }
 
 const page = () => onTop()
@@ -211,13 +214,6 @@ describe("the player's state codes", () => {
       expect(stops()).toEqual(['camA'])
       expect(player.calls.at(-1)).toBe('stop')
     }],
-    [-2302, () => {
-      expect(toast()).toMatchObject({ title: '连接失败', icon: 'error' })
-      expect(overlay()).toBe(true)
-      expect(topData().select_dev.status).toBe('0')
-    }],
-    [3001, () => expect(overlay()).toBe(true)],
-    [2101, () => expect(overlay()).toBe(true)],
     [2005, () => {
       expect(toast()).toBeNull()
       expect(overlay()).toBe(false)
@@ -228,6 +224,25 @@ describe("the player's state codes", () => {
     await player.state(code)
     check()
   })
+
+  it.each([-2302, 2101, 2102, 3001, 3])(
+    '%i after the relay\'s 200: "连接失败", the camera offline, and no waiting box left spinning over the overlay',
+    async (code) => {
+      await playing()
+      await player.state(2001)
+      expect(waitingBoxes()).toEqual(['加载中...'])
+      await player.state(code)
+      expect(toast()).toMatchObject({ title: '连接失败', icon: 'error' })
+      expect(waitingBoxes()).toEqual([])
+      expect(overlay()).toBe(true)
+      expect(topData().select_dev.status).toBe('0')
+      expect(stops()).toEqual([])
+      // Offline now: the play control only says so.
+      await tapPlay()
+      expect(toast()).toMatchObject({ title: '设备不在线', loading: true })
+      expect(starts()).toEqual(['camA'])
+    },
+  )
 
   it('2103: "正在重新连接", then 500 ms later a reset and a new start', async () => {
     await playing()
@@ -344,24 +359,75 @@ describe('resets and late answers', () => {
     expect(player.plays).toEqual([streamAddress('camB')])
   })
 
-  it('stops the stream and the relay while the app is in the background, and starts them again on its return', async () => {
-    await playing()
-    await player.begin()
+  /** The app goes to the background and, after `away` ms, comes back. */
+  async function leaveAndReturn(away = 5000) {
     let state: DocumentVisibilityState = 'hidden'
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
     try {
       document.dispatchEvent(new Event('visibilitychange'))
       await settle()
-      expect(stops()).toEqual(['camA'])
-      expect(player.calls.at(-1)).toBe('stop')
+      await pass(away)
       state = 'visible'
       document.dispatchEvent(new Event('visibilitychange'))
-      await pass(500)
-      expect(starts()).toEqual(['camA', 'camA'])
-      expect(player.plays).toHaveLength(2)
+      await settle()
     } finally {
       delete (document as { visibilityState?: unknown }).visibilityState
     }
+  }
+
+  // What each state reaches first, and whether the camera still counts as online.
+  it.each<[string, () => Promise<void>, boolean]>([
+    ['idle', () => openCamera(), true],
+    ['connecting', async () => {
+      app.net.hold('/video')
+      await openCamera()
+      await tapPlay()
+      expect(waitingBoxes()).toEqual(['设备连接中...'])
+    }, true],
+    ['loading', async () => {
+      await playing()
+      expect(waitingBoxes()).toEqual(['加载中...'])
+    }, true],
+    ['playing', async () => {
+      await playing()
+      await player.begin()
+      expect(gestureLayer().exists()).toBe(true)
+    }, true],
+    ['offline after the relay\'s 500', async () => {
+      app.net.on('/video', { status: 500 })
+      await openCamera()
+      await tapPlay()
+      expect(overlay()).toBe(true)
+    }, false],
+  ])('resets a page that is %s when the app goes to the background, and starts nothing on its return', async (_label, reach, online) => {
+    await reach()
+    const startsBefore = starts().length
+    const playsBefore = player.plays.length
+    await leaveAndReturn()
+    expect(stops()).toEqual(['camA'])
+    expect(waitingBoxes()).toEqual([])
+    expect(overlay()).toBe(false)
+    expect(gestureLayer().exists()).toBe(false)
+    expect(page().find('.big-play').exists()).toBe(true)
+    await pass(5000)
+    expect(starts()).toHaveLength(startsBefore)
+    expect(player.plays).toHaveLength(playsBefore)
+    expect(stops()).toEqual(['camA'])
+    // Only the play control starts it again (after a 500 the camera stays offline).
+    app.net.on('/video', { status: 200 })
+    await tapPlay()
+    expect(starts()).toHaveLength(startsBefore + (online ? 1 : 0))
+  })
+
+  it('leaves the page alone when the app goes to the background while another page is on top', async () => {
+    await playing()
+    await player.begin()
+    await navigateTo('/pages/memu/menu')
+    await settle()
+    expect(stops()).toEqual(['camA'])
+    await leaveAndReturn()
+    expect(stops()).toEqual(['camA'])
+    expect(starts()).toEqual(['camA'])
   })
 
   it('leaves an idle page idle with the stop and full-screen controls before the first start', async () => {
@@ -372,6 +438,28 @@ describe('resets and late answers', () => {
     expect(stops()).toEqual(['camA'])
     expect(player.calls).toEqual([])
     expect(page().find('.big-play').exists()).toBe(true)
+  })
+
+  it('leaves full screen on the back key and stays; the next back key goes back with a reset', async () => {
+    app.net.on('/video', { status: 200 })
+    await open('/pages/memu/menu')
+    await navigateTo(cameraUrl())
+    await settle()
+    await tapPlay()
+    await pass(500)
+    await player.begin()
+    await control('全屏').trigger('click')
+    expect(player.calls.at(-1)).toBe('fullScreen')
+    await pressBack()
+    await settle()
+    expect(player.calls.at(-1)).toBe('exitFullScreen')
+    expect(stack().at(-1)).toBe(ROUTE)
+    expect(stops()).toEqual([])
+    expect(gestureLayer().exists()).toBe(true)
+    await pressBack()
+    await settle()
+    expect(stack()).toEqual(['pages/memu/menu'])
+    expect(stops()).toEqual(['camA'])
   })
 
   it('resets on unload: the stop request, and no loading box left behind', async () => {

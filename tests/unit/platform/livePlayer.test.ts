@@ -46,13 +46,13 @@ describe('a player handle', () => {
     useLivePlayerAdapter({
       create: (target) => {
         made.push(target.element === null ? 'no element' : 'element')
-        return { play() {}, stop() {}, pause() {}, requestFullScreen() {}, destroy() {} }
+        return { play() {}, stop() {}, pause() {}, requestFullScreen() {}, exitFullScreen: () => false, destroy() {} }
       },
     })
     try {
       expect(createLivePlayerContext('video-live-play')).toBeNull()
       const signals = { stateChange() {}, playBegun() {}, error() {} }
-      const unregister = registerLivePlayerView('video-live-play', { element: null, signals })
+      const unregister = registerLivePlayerView('video-live-play', { element: null, frame: null, signals })
       expect(createLivePlayerContext('video-live-play')).not.toBeNull()
       unregister()
       expect(createLivePlayerContext('video-live-play')).toBeNull()

@@ -5,7 +5,7 @@ import { useLivePlayerAdapter, type LivePlayerSignals } from '@/platform/livePla
 import { settle } from './app'
 
 export interface FakeLivePlayer {
-  /** Every call made on any handle, in order: "play <url>", "stop", "pause", "fullScreen", "destroy". */
+  /** Every call made on any handle, in order: "play <url>", "stop", "pause", "fullScreen", "exitFullScreen", "destroy". */
   calls: string[]
   /** The urls played. */
   readonly plays: string[]
@@ -22,6 +22,7 @@ export function fakeLivePlayer(): FakeLivePlayer {
   const calls: string[] = []
   let signals: LivePlayerSignals | null = null
   let handles = 0
+  let fullScreen = false
   useLivePlayerAdapter({
     create(target) {
       handles++
@@ -30,7 +31,16 @@ export function fakeLivePlayer(): FakeLivePlayer {
         play: (url) => calls.push('play ' + url),
         stop: () => calls.push('stop'),
         pause: () => calls.push('pause'),
-        requestFullScreen: () => calls.push('fullScreen'),
+        requestFullScreen: () => {
+          calls.push('fullScreen')
+          fullScreen = true
+        },
+        exitFullScreen: () => {
+          const was = fullScreen
+          fullScreen = false
+          if (was) calls.push('exitFullScreen')
+          return was
+        },
         destroy: () => calls.push('destroy'),
       }
     },

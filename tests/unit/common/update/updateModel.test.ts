@@ -66,6 +66,29 @@ describe('overlay geometry', () => {
     })
   })
 
+  it.each([
+    // screen height, lines, d, T: the card keeps 20 px above and below or is laid out as it comes
+    [844, 19, 590, 28.5],
+    [844, 20, 607, 20],
+    [844, 40, 607, 20],
+    [667, 13, 410, 30],
+    [667, 14, 430, 20],
+    [667, 40, 430, 20],
+  ])('on a screen %i px high, %i change lines get a change area of %i px and the card stands at %d', (height, lines, d, T) => {
+    const { views, d: area, lineTops } = overlayLayout({ screenWidth: 390, screenHeight: height }, lines)
+    expect(area).toBe(d)
+    // Every line keeps its place in the change lines; those beyond the area scroll.
+    expect(lineTops.at(-1)).toBe(30 * (lines - 1))
+    expect(views.content_header.top).toBe(T)
+    expect(views.log_area).toMatchObject({ top: T + 157, height: d })
+    expect(views.log).toMatchObject({ top: T + 150, height: d })
+    expect(views.btn_area).toMatchObject({ top: T + 157 + d, height: 40 })
+    expect([views.btn_cancel.top, views.btn_confirm.top]).toEqual([T + 157 + d + 5, T + 157 + d + 5])
+    expect([views.btn_cancel.left, views.btn_confirm.left]).toEqual([70, 190])
+    expect(T).toBeGreaterThanOrEqual(20)
+    expect(T + 157 + d + 40).toBeLessThanOrEqual(height - 20)
+  })
+
   it('keeps the buttons at their distance from the screen edge on a wider screen', () => {
     const { views } = overlayLayout({ screenWidth: 600, screenHeight: 800 }, 1)
     expect(views.content_header.left).toBe(175)
@@ -98,6 +121,17 @@ describe('the overlay', () => {
     expect(el('btn_confirm')!.textContent).toBe('立即更新')
     expect(el('btn_cancel')!.textContent).toBe('暂不更新')
     expect(OVERLAY_VIEW_IDS.every((id) => getViewById(id)?.isVisible())).toBe(true)
+  })
+
+  it('scrolls long change lines inside the change area', () => {
+    const lines = Array.from({ length: 40 }, (_, i) => `第${i + 1}项改动`)
+    viewHotFixInit({ systemInfo: { screenWidth: 375, screenHeight: 667 }, log_data: lines, version: '1.2.0', versionCode: 120, apk_path: FULL })
+    const log = el('log')!
+    expect(log.style.height).toBe('430px')
+    expect(log.style.overflowY).toBe('auto')
+    const drawn = [...log.querySelectorAll<HTMLElement>('[data-tag="font"]')]
+    expect(drawn.map((l) => l.textContent)).toEqual(lines)
+    expect(drawn.at(-1)!.style.top).toBe('1170px')
   })
 
   it('changes nothing when shown again while up, and builds anew after hiding', () => {
