@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { noRemoteFontsPlugin, rpxPlugin } from './scripts/postcss-plugins.ts'
 import { preloadEntryPage } from './scripts/preload-entry-page.ts'
+import { lazyLibraries } from './scripts/lazy-libraries.ts'
 import { COMPILE_HINT, compileHintFirst } from './scripts/compile-hint-first.ts'
 import { buildSettings } from './scripts/build-settings.ts'
 import { TEST_PUBLIC_KEY } from './fake-service/update-packages.ts'
@@ -30,6 +31,11 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     preloadEntryPage('/src/pages/index/index.vue'),
+    // Fetched ahead, never run, from the screens one tap away from the pages that need them.
+    lazyLibraries({
+      chart: ['/src/components/chart/echarts.ts'],
+      map: ['/src/platform/leafletMap.ts', '/leaflet/dist/leaflet-src.js', '/leaflet.markercluster/dist/leaflet.markercluster-src.js'],
+    }),
     compileHintFirst(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

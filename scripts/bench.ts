@@ -5,7 +5,7 @@
 // Lighthouse's mobile audit of the home tab (median of three); then the device map's
 // longest task while it takes 3,000 markers, and the device list's while it grows to
 // 5,000 devices and is scrolled. Not a test: nothing here fails the build; it prints what
-// was measured. BENCH_ONLY=list (or map) builds and measures that figure alone.
+// was measured. BENCH_ONLY=list (or map, or pushes) builds and measures that figure alone.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -14,7 +14,7 @@ import { freePort, run } from './run.ts'
 import { fakeServiceSettings, testBuildArgs } from './test-env.ts'
 import { findChromium } from './chromium.ts'
 import { bundleFigures } from './bench/bundle.ts'
-import { PUSH_SCENARIOS, THROTTLING, measurePush, measureStart, storeSignIn, type PushFigures, type SignedIn, type StartFigures } from './bench/browser.ts'
+import { PUSH_SCENARIOS, THROTTLING, measurePush, measureStart, storeSignIn, type PushFigures, type PushScenario, type SignedIn, type StartFigures } from './bench/browser.ts'
 import { startFakeService } from '../fake-service/server.ts'
 import { serveApp } from '../fake-service/static-app.ts'
 import { appCredentials } from '../fake-service/routes/user.ts'
@@ -27,7 +27,7 @@ const DIST = '.build/bench'
 const RUNS = 5
 const LIGHTHOUSE_RUNS = 3
 const BROWSER_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync']
-const FIGURES = ['list', 'map'] as const
+const FIGURES = ['list', 'map', 'pushes'] as const
 const only = process.env.BENCH_ONLY ?? ''
 if (only && !FIGURES.includes(only as (typeof FIGURES)[number])) {
   console.error(`BENCH_ONLY takes ${FIGURES.join(' or ')}, not "${only}"`)
@@ -69,7 +69,7 @@ const budget = (name: string, met: boolean | null, figure: string) => budgets.pu
 let start: { cold: StartFigures[]; warm: StartFigures[] } = { cold: [], warm: [] }
 let list: ListFigures | null = null
 let map: MapFigures | null = null
-const pushes: Array<{ name: string; figures: { first: PushFigures[]; second: PushFigures[] } | null }> = []
+const pushes: Array<{ name: string; content: PushScenario['content']; figures: { first: PushFigures[]; second: PushFigures[] } | null }> = []
 const lighthouseRuns: Array<{ score: number; lcp: number; tbt: number; cls: number; fcp: number }> = []
 
 const profile = mkdtempSync(join(tmpdir(), 'tillora-bench-'))
@@ -77,10 +77,9 @@ try {
   // In Chromium itself, with applied throttling.
   const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS })
   try {
-    if (measures('app')) {
-      start = await measureStart(browser, app.url, signedIn, RUNS)
-      for (const scenario of PUSH_SCENARIOS) pushes.push({ name: scenario.name, figures: await measurePush(browser, app.url, signedIn, scenario, RUNS) })
-    }
+    if (measures('app')) start = await measureStart(browser, app.url, signedIn, RUNS)
+    if (measures('pushes'))
+      for (const scenario of PUSH_SCENARIOS) pushes.push({ name: scenario.name, content: scenario.content, figures: await measurePush(browser, app.url, signedIn, scenario, RUNS) })
     // The device list with 5,000 devices: its own figures, printed as it ends.
     if (measures('list')) list = await benchDeviceList(browser, app.url, service, signedIn)
   } finally {
@@ -137,7 +136,7 @@ async function runLighthouse() {
   }
 }
 
-// The table and the budgets of the bundle, the home tab, the pushes and Lighthouse.
+// The table and the budgets of the bundle, the home tab and Lighthouse.
 if (measures('app')) appTable()
 function appTable() {
   rows.push(['initial JS (gz)', kB(bundle.initialJs), `${bundle.initialFiles.filter((f) => f.endsWith('.js')).length} files`])
@@ -154,20 +153,6 @@ function appTable() {
     rows.push([`home ${label}: LCP`, spread(pick(runs, 'lcp'), s), 'Chromium, throttled'])
     rows.push([`home ${label}: CLS`, spread(pick(runs, 'cls'), shift), 'Chromium, throttled'])
     rows.push([`home ${label}: longest task`, spread(pick(runs, 'longestTask'), ms), 'Chromium, throttled'])
-  }
-  for (const { name, figures } of pushes) {
-    if (!figures) {
-      rows.push([`push ${name}`, 'not built yet', ''])
-      continue
-    }
-    for (const [label, runs] of [
-      ['first', figures.first],
-      ['second', figures.second],
-    ] as const) {
-      rows.push([`push ${name}, ${label}: shown`, spread(runs.map((r) => r.shown), ms), 'tap to page shown'])
-      rows.push([`push ${name}, ${label}: first row`, spread(runs.map((r) => r.firstRow), ms), 'tap to first row'])
-      rows.push([`push ${name}, ${label}: CLS`, spread(runs.map((r) => r.cls), shift), ''])
-    }
   }
   const lh = (key: keyof (typeof lighthouseRuns)[number]) => lighthouseRuns.map((r) => r[key])
   rows.push(['Lighthouse performance', spread(lh('score'), String), `${lighthouseRuns.length} runs, simulated mobile`])
@@ -191,13 +176,33 @@ function appTable() {
   budget('CLS 0 (home tab and pushed pages, every run)', allCls.every((c) => c === 0), `largest ${shift(Math.max(...allCls))}`)
   const lcp = median(lh('lcp'))
   budget('home tab LCP ≤ 2.1 s (Lighthouse, simulated)', Number.isFinite(lcp) ? lcp <= 2100 : null, s(lcp))
-  for (const { name, figures } of pushes) {
+  const longest = Math.max(median(pick(start.cold, 'longestTask')), median(pick(start.warm, 'longestTask')))
+  budget('no long task over 50 ms at start-up (median run, cold and warm)', longest <= 50, ms(longest))
+}
+// The pushes: tap to page shown and to its first content, first and second visits.
+if (measures('pushes')) pushTable()
+function pushTable() {
+  for (const { name, content, figures } of pushes) {
+    if (!figures) {
+      rows.push([`push ${name}`, 'not built yet', ''])
+      continue
+    }
+    for (const [label, runs] of [
+      ['first', figures.first],
+      ['second', figures.second],
+    ] as const) {
+      rows.push([`push ${name}, ${label}: shown`, spread(runs.map((r) => r.shown), ms), 'tap to page shown'])
+      rows.push([`push ${name}, ${label}: ${content.name}`, spread(runs.map((r) => r.firstRow), ms), `tap to ${content.name}`])
+      rows.push([`push ${name}, ${label}: CLS`, spread(runs.map((r) => r.cls), shift), ''])
+    }
+  }
+  for (const { name, content, figures } of pushes) {
     if (!figures) continue
     const shown = median(figures.first.map((r) => r.shown))
     budget(`push ${name} shown ≤ 100 ms (first push, after the idle prefetch)`, shown <= 100, ms(shown))
+    const first = median(figures.first.map((r) => r.firstRow))
+    budget(`push ${name}, tap to ${content.name} ≤ ${content.budgetMs} ms (first visit)`, first <= content.budgetMs, ms(first))
   }
-  const longest = Math.max(median(pick(start.cold, 'longestTask')), median(pick(start.warm, 'longestTask')))
-  budget('no long task over 50 ms at start-up (median run, cold and warm)', longest <= 50, ms(longest))
 }
 if (map) {
   const name = `no long task over 200 ms while the map takes ${MAP_MARKERS.toLocaleString('en')} markers (and is panned)`
@@ -211,7 +216,7 @@ if (list) {
 }
 
 const throttling = `${THROTTLING.latencyMs} ms latency, ${THROTTLING.downloadKbps / 1000} Mbit/s down, ${THROTTLING.cpuSlowdown}× CPU`
-if (measures('app')) {
+if (rows.length) {
   console.log(`\nTillora bench: Chromium at 390 × 844, ${throttling}; median (min–max) of ${RUNS} runs\n`)
   const width = Math.max(...rows.map((r) => r[0].length))
   const valueWidth = Math.max(...rows.map((r) => r[1].length))

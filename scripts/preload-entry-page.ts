@@ -1,6 +1,7 @@
 // Vite plugin: index.html preloads the entry page's chunk and what it imports, so the
 // first page does not wait for the app's code to run before its own code is fetched.
 import type { Plugin } from 'vite'
+import { builtFrom, chunkFiles } from './chunk-files.ts'
 
 export function preloadEntryPage(entryModule: string): Plugin {
   let base = '/'
@@ -16,19 +17,11 @@ export function preloadEntryPage(entryModule: string): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return html
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const page = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(entryModule))
+        const page = chunks.find((c) => builtFrom(c, entryModule))
         if (!page) return html
-        const files = new Set<string>()
-        const visit = (file: string) => {
-          if (files.has(file)) return
-          files.add(file)
-          const chunk = chunks.find((c) => c.fileName === file)
-          for (const dep of chunk?.imports ?? []) visit(dep)
-        }
-        visit(page.fileName)
-        const styles = [...files].flatMap((f) => [...(chunks.find((c) => c.fileName === f)?.viteMetadata?.importedCss ?? [])])
+        const { scripts, styles } = chunkFiles(chunks, page.fileName)
         const tags = [
-          ...[...files].filter((f) => !html.includes(f)).map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
+          ...scripts.filter((f) => !html.includes(f)).map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
           ...styles.filter((f) => !html.includes(f)).map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}">`),
         ]
         return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`)

@@ -232,7 +232,10 @@ export interface PushScenario {
   /** The page's source file: scenarios of pages not built yet are skipped. */
   file: string
   route: string
+  /** What the page's first content is: its first row, marker or drawn chart. */
   firstRow: string
+  /** Its name in the table, and the budget of a first visit from tap to it. */
+  content: { name: 'first row' | 'first marker' | 'first chart'; budgetMs: number }
   /**
    * Answers what to tap: from the devices tab the first time, `again` back on the page
    * the first push started from.
@@ -253,6 +256,7 @@ export const PUSH_SCENARIOS: PushScenario[] = [
     file: 'src/package_common/list/list.vue',
     route: 'package_common/list/list',
     firstRow: '[data-testid="device-card"]',
+    content: { name: 'first row', budgetMs: 470 },
     before: (page) => typeButton(page, '设备列表'),
   },
   {
@@ -260,13 +264,16 @@ export const PUSH_SCENARIOS: PushScenario[] = [
     file: 'src/package_common/map/map.vue',
     route: 'package_common/map/map',
     firstRow: 'img.leaflet-marker-icon, .marker-cluster',
+    content: { name: 'first marker', budgetMs: 500 },
     before: (page) => typeButton(page, '设备地图'),
   },
   {
     name: 'device list → data page',
     file: 'src/package_baoziyi/pest_data/pest_data.vue',
     route: 'package_baoziyi/pest_data/pest_data',
+    // The chart library makes its canvas and draws the option into it in one task.
     firstRow: 'canvas',
+    content: { name: 'first chart', budgetMs: 1000 },
     before: async (page, again) => {
       if (!again) await (await typeButton(page, '设备列表')).tap()
       const card = activePage(page).locator('[data-testid="device-card"]').first()

@@ -68,3 +68,37 @@ export async function prefetchWhenIdle(
   }
   await Promise.all(loads)
 }
+
+/** The heavy libraries the build lists for fetching ahead (index.html names their files). */
+export type LazyLibrary = 'chart' | 'map'
+
+const librariesAsked = new Set<LazyLibrary>()
+
+/**
+ * Fetches the files of `library` once the browser is idle, without running them: the
+ * scripts as module preloads (fetched and compiled), the style sheets as preloads, each at
+ * low priority and in the mode the page's own load will ask for, so that load takes them
+ * from the cache. Once per run; a build without the list (the dev server) fetches nothing.
+ */
+export async function prefetchLibraryWhenIdle(library: LazyLibrary, env: IdleEnv = browserEnv()): Promise<void> {
+  if (env.saveData || librariesAsked.has(library)) return
+  librariesAsked.add(library)
+  await env.idle()
+  const listed = document.querySelector(`meta[name="tillora:prefetch-${library}"]`)?.getAttribute('content') ?? ''
+  const present = new Set([...document.querySelectorAll('link')].map((link) => link.href))
+  for (const file of listed.split(/\s+/).filter(Boolean)) {
+    const link = document.createElement('link')
+    const style = file.endsWith('.css')
+    link.rel = style ? 'preload' : 'modulepreload'
+    link.as = style ? 'style' : 'script'
+    link.crossOrigin = ''
+    link.fetchPriority = 'low'
+    link.href = file
+    if (!present.has(link.href)) document.head.append(link)
+  }
+}
+
+/** Forgets which libraries were asked for (tests). */
+export function resetLibraryPrefetch() {
+  librariesAsked.clear()
+}
