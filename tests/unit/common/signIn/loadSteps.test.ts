@@ -32,7 +32,7 @@ const twoCalls = defineComponent({
     const onSave = () =>
       save.run(async () => {
         await askService(() => $api.user_api.advise({ appid: '', uid: '', token: '', content: 'x' }))
-        return 'now'
+        return 'now' as const
       })
     return () => h('button', { class: 'save', onClick: onSave }, 'save')
   },
