@@ -5,6 +5,7 @@ import { pagesConfig } from '@/pages.config'
 import { getStorageSync, hasStorageSync } from '@/platform/storage'
 import { showModal } from '@/platform/feedback'
 import { httpTransport, HttpFailure, type HttpRequest, type HttpResponse } from '@/platform/http'
+import { ownersOfCall, type CallOwner } from './callOwners'
 
 export { HttpFailure }
 
@@ -79,9 +80,16 @@ function parseBody(text: string): unknown {
   }
 }
 
-function reportFailure(): void {
-  // Each failed call asks for its own dialog; nobody waits for the choice.
-  void showModal({ content: FAILURE_TEXT, cancelText: '取消', confirmText: '刷新重试' })
+/**
+ * Each failed call asks for its own dialog; nobody waits for the choice. The call
+ * stays failed: "刷新重试" only asks the page steps the call belonged to (if any) to
+ * run again; "取消" only closes.
+ */
+function reportFailure(owners: readonly CallOwner[] = []): void {
+  for (const owner of owners) owner.noAnswer()
+  void showModal({ content: FAILURE_TEXT, cancelText: '取消', confirmText: '刷新重试' }).then((choice) => {
+    if (choice.confirm) for (const owner of owners) owner.retry()
+  })
 }
 
 function asFailure(error: unknown): HttpFailure {
@@ -117,12 +125,14 @@ export function formRequest(description: RequestDescription): HttpRequest {
 
 /** One form-encoded call: fields in the body for POST, in the query for GET. */
 export async function globalRequest<T = any>(description: RequestDescription): Promise<RawAnswer<T>> {
+  // Read as the call starts: the page step it belongs to, if any.
+  const owners = ownersOfCall()
   const request = formRequest(description)
   let response: HttpResponse
   try {
     response = await send(request)
   } catch (error) {
-    reportFailure()
+    reportFailure(owners)
     throw error
   }
   return { statusCode: response.statusCode, header: response.header, data: parseBody(response.body) as T }

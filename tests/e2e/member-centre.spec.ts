@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, activePage, signInAsked, signInPage, signInThroughPage, tapTab } from './fixtures'
+import { test, expect, activePage, signInAsked, signInByStorage, signInPage, signInThroughPage, tapTab } from './fixtures'
 
 const onTop = (app: Page) => activePage(app)
 const stored = (app: Page, key: string) => app.evaluate((k) => localStorage.getItem('tillora:' + k), key)
@@ -45,6 +45,26 @@ test.describe('the member centre', () => {
     // The me tab shows the new number on its next show.
     await app.goBack()
     await expect(onTop(app).locator('.phone')).toHaveText('139****1111')
+  })
+
+  test('feedback opened without a user record sends to sign in once, and after the sign-in stays on the feedback form', async ({ app, request }) => {
+    await signInByStorage(app, request)
+    await app.clock.install()
+    await tapTab(app, '我的')
+    await onTop(app).locator('.row', { hasText: 'Tillora' }).tap()
+    await expect(onTop(app)).toHaveAttribute('data-route', 'package_member/about/about')
+    // The user record is gone by the time the form is made.
+    await app.evaluate(() => localStorage.removeItem('tillora:userInfo'))
+    await onTop(app).locator('.row', { hasText: '意见反馈' }).tap()
+    await expect(onTop(app)).toHaveAttribute('data-route', 'pages/login/login')
+
+    await signInThroughPage(app, 'demo', 'demo123')
+    await expect(onTop(app)).toHaveAttribute('data-route', 'package_member/feedback/feedback')
+    await expect(onTop(app).getByPlaceholder('输入您的宝贵意见')).toBeVisible()
+    // A second sign-in page would come 1000 ms after a "请先登录..." toast.
+    await app.clock.runFor(1500)
+    await expect(onTop(app)).toHaveAttribute('data-route', 'package_member/feedback/feedback')
+    await expect(signInPage(app)).toHaveCount(0)
   })
 
   test('resets the password, lands on a fresh sign-in page and signs in with the new password', async ({ app }) => {

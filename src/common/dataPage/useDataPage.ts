@@ -61,7 +61,8 @@ export function useDataPage(options: DataPageOptions): DataPage {
   const { query } = useCurrentPage()
 
   const signIn = useSignedInPage({
-    load: () => void answered(() => options.load('load')),
+    // The gate waits for the load, so "刷新重试" knows the calls it made.
+    load: () => answered(() => options.load('load')),
     reload: () => {
       if (options.initBeforeHandOver) options.dataInit?.('handOver')
       return answered(() => options.load('handOver'))

@@ -5,6 +5,7 @@
 // (record id, `cameraUuid`, device number and code, spore model), so a page that
 // needs another key than `id` after a switch does not reuse the one from its route.
 import { definePageData, phaseHooks, useCurrentPage } from '@/platform/lifecycle'
+import { useLoadSteps } from '../signIn/loadSteps'
 import { getCurrentPages, navigateTo } from '@/platform/navigator'
 import type { PageInstance } from '@/platform/page'
 import type { PageQuery } from '@/platform/types'
@@ -156,18 +157,21 @@ export function useDeviceHandBack(options: DeviceHandBackOptions): DeviceHandBac
   })
   const devType = text(query.dev_type)
 
+  const steps = options.clearAfterSwitch ? useLoadSteps() : null
+
   onShow(() => {
-    if (!options.clearAfterSwitch) {
+    if (!steps) {
       if (takeHandBack(data.select_dev, options.live)) options.onSwitch(data.select_dev)
       return
     }
     if (!data.select_dev.update) return
-    Promise.resolve(options.onSwitch(data.select_dev)).then(
-      (answered) => {
-        if (answered !== false) data.select_dev.update = false
-      },
-      (error) => console.debug('[common/useDeviceHandBack] the reload got no answer; the next show reloads again', error),
-    )
+    // A show step's reload: "刷新重试" runs it again for the device chosen last.
+    void steps.run('switch', async () => {
+      const answered = (await options.onSwitch(data.select_dev)) !== false
+      // Without an answer `update` stays set: the next show reloads again.
+      if (answered) data.select_dev.update = false
+      return answered
+    })
   })
 
   return {

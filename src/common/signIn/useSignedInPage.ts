@@ -8,6 +8,7 @@ import { definePageData, phaseHooks } from '@/platform/lifecycle'
 import { getStorageSync } from '@/platform/storage'
 import { appid } from '../config'
 import { loginState } from './loginState'
+import { useLoadSteps } from './loadSteps'
 import { store } from '../store'
 import type { UserInfo } from '../api/types'
 
@@ -18,14 +19,18 @@ const { onLoad, onShow } = phaseHooks('gate')
  * everyShow (me tab): no load step; every show runs "check", and "reset" when it fails.
  * webView: after the take-over, every show checks ("reset" on failure), or resets without a token.
  * checkOnce (about, version history): "check" once at load, never "reset".
- * userRecord (feedback, workbench): tests the stored user record, not the token.
+ * userRecord (feedback, workbench): takes a hand-over over, then tests the user record it holds, not the token.
  */
 export type SignedInVariant = 'standard' | 'everyShow' | 'webView' | 'checkOnce' | 'userRecord'
 
 export interface SignedInPageOptions {
   variant?: SignedInVariant
-  /** The page's data calls once the sign-in holds (after each passed check on the me tab). */
-  load?: () => void
+  /**
+   * The page's data calls once the sign-in holds (after each passed check on the me tab).
+   * A promise keeps the load step open until it settles, so the calls the page starts
+   * meanwhile count as the step's; resolving false says a call it waited for got no answer.
+   */
+  load?: () => unknown
   /**
    * The end of the load step where it does not load: at once without a token, after
    * the "reset" when the check failed (a passed check ends with the page's `load`).
@@ -44,6 +49,11 @@ export interface SignedInPageOptions {
    * it turns true the stored sign-in is read again, then this runs (true: nothing more).
    */
   watchStore?: true | (() => void)
+  /**
+   * The tabs, which live for the run: a show after a load step that ended without an
+   * answer runs the load step again from the sign-in check, after the show's own steps.
+   */
+  loadAgainOnShow?: boolean
 }
 
 export interface SignedInPage {
@@ -56,6 +66,8 @@ export interface SignedInPage {
   pageData: { loginStateUpdate: boolean }
   /** The fields that go with every account call, read from the sign-in the page holds now. */
   accountFields(): AccountFields
+  /** Loads again from the start, as after a take-over, as a load step of its own. */
+  reloadNow(): void
 }
 
 /** `appid` from the settings, the page's `token`, and its user record's `uid` as `user_id`. */
@@ -90,6 +102,7 @@ export function useSignedInPage(options: SignedInPageOptions = {}): SignedInPage
   const pageData = definePageData({ loginStateUpdate: false })
   const load = () => options.load?.()
   const reload = () => (options.reload ?? options.load)?.()
+  const steps = useLoadSteps()
 
   const reread = () => {
     token.value = storedToken()
@@ -109,14 +122,27 @@ export function useSignedInPage(options: SignedInPageOptions = {}): SignedInPage
   const takeOverAndReload = () => {
     const later = Boolean(options.clearAfterReload)
     if (!takeOver(!later)) return
-    const result: unknown = reload()
-    if (!later) return
-    Promise.resolve(result).then(
-      (answered: unknown) => {
-        if (answered !== false) pageData.loginStateUpdate = false
-      },
-      (error) => console.debug('[common/useSignedInPage] the reload got no answer; the next show reloads again', error),
-    )
+    void steps.run('handOver', async () => {
+      const answered = (await reload()) !== false
+      // Without an answer the flag stays set where the page asks so: the next show reloads again.
+      if (answered && later) pageData.loginStateUpdate = false
+      return answered
+    })
+  }
+
+  /** The standard load step: "check", then the page's first calls, or "reset" when it failed. */
+  const loadStep = async (): Promise<boolean> => {
+    if (!token.value) {
+      options.loaded?.()
+      return true
+    }
+    const passed = await ask('check')
+    if (passed === null) return false
+    isLogin.value = passed
+    if (passed) return (await load()) !== false
+    isLogin.value = (await ask('reset')) ?? false
+    options.loaded?.()
+    return true
   }
 
   if (options.watchStore) {
@@ -130,18 +156,11 @@ export function useSignedInPage(options: SignedInPageOptions = {}): SignedInPage
 
   switch (variant) {
     case 'standard':
-      onLoad(async () => {
-        if (!token.value) return options.loaded?.()
-        const passed = await ask('check')
-        if (passed === null) return
-        isLogin.value = passed
-        if (passed) return load()
-        isLogin.value = (await ask('reset')) ?? false
-        options.loaded?.()
-      })
+      onLoad(() => void steps.run('load', loadStep))
       onShow(async () => {
         takeOverAndReload()
         if (!token.value && !isLogin.value) isLogin.value = (await ask('reset')) ?? false
+        else if (options.loadAgainOnShow && steps.lastUnanswered()) void steps.run('load', loadStep)
       })
       break
 
@@ -174,20 +193,26 @@ export function useSignedInPage(options: SignedInPageOptions = {}): SignedInPage
       break
 
     case 'checkOnce':
-      onLoad(async () => {
-        isLogin.value = (await ask('check')) ?? false
-        if (isLogin.value) load()
-      })
+      onLoad(
+        () =>
+          void steps.run('load', async () => {
+            const passed = await ask('check')
+            isLogin.value = passed ?? false
+            if (passed === null) return false
+            return passed ? (await load()) !== false : true
+          }),
+      )
       break
 
     case 'userRecord':
       onShow(() => {
-        if (!userInfo.value) void ask('reset')
+        // The hand-over first, so a page shown right after a sign-in holds the new record.
         if (pageData.loginStateUpdate) {
           // The token goes with the record: a call after the sign-in must carry the new one.
           reread()
           pageData.loginStateUpdate = false
         }
+        if (!userInfo.value) void ask('reset')
       })
       break
   }
@@ -210,5 +235,7 @@ export function useSignedInPage(options: SignedInPageOptions = {}): SignedInPage
     user_id: userInfo.value ? userInfo.value.uid : '',
   })
 
-  return { token, userInfo, isLogin, showBody, pageData, accountFields }
+  const reloadNow = () => void steps.run('handOver', async () => (await reload()) !== false)
+
+  return { token, userInfo, isLogin, showBody, pageData, accountFields, reloadNow }
 }

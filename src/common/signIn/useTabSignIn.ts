@@ -9,7 +9,9 @@
 // - a tab shown while not signed in, with a sign-in stored that it does not hold,
 //   takes that over instead of sending the user to sign in again (the binding page
 //   switches to the home tab first and writes its flag only afterwards);
-// - a flag written while the tab is shown is taken over at once.
+// - a flag written while the tab is shown is taken over at once;
+// - a load step that ended without an answer runs again, from the sign-in check, the
+//   next time the tab is shown (the app's return to the foreground shows no page).
 import { watch } from 'vue'
 import { phaseHooks, useCurrentPage } from '@/platform/lifecycle'
 import { storedToken, storedUser, useSignedInPage, type SignedInPage } from './useSignedInPage'
@@ -19,7 +21,7 @@ const { onShow } = phaseHooks('gate')
 
 const uidOf = (user: UserInfo | '') => (user ? String(user.uid) : '')
 
-export function useTabSignIn(options: { load: () => void }): SignedInPage {
+export function useTabSignIn(options: { load: () => unknown }): SignedInPage {
   const page = useCurrentPage()
 
   // Ahead of the pattern's own show step (same phase, registered first), so that step finds the flag.
@@ -31,6 +33,7 @@ export function useTabSignIn(options: { load: () => void }): SignedInPage {
   const signedIn = useSignedInPage({
     variant: 'standard',
     load: options.load,
+    loadAgainOnShow: true,
     watchStore: () => {
       if (storedToken()) signedIn.pageData.loginStateUpdate = true
     },
@@ -48,7 +51,7 @@ export function useTabSignIn(options: { load: () => void }): SignedInPage {
       signedIn.isLogin.value = true
       signedIn.pageData.loginStateUpdate = false
       // A second word of the same sign-in (the binding page's flag after its switch) loads nothing again.
-      if (!unchanged) options.load()
+      if (!unchanged) signedIn.reloadNow()
     },
     { flush: 'sync' },
   )

@@ -7,6 +7,7 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { getSystemInfo } from '@/platform/system'
 import { showToast } from '@/platform/feedback'
 import { $api } from '../api'
+import { apartFromSteps } from '../callOwners'
 import type { GlobalData } from '../globalData'
 import { changeLines, codeNumber, decideForeground, isValidAnswer, meTabOffersUpdate, type VersionData } from './version'
 import type * as UpdateModel from './updateModel'
@@ -27,7 +28,8 @@ function installedVersion() {
 async function latestVersion() {
   let body: unknown
   try {
-    body = (await $api.user_api.getVersion({})).data
+    // Never part of a page's load: its dialog's "刷新重试" repeats nothing.
+    body = (await apartFromSteps(() => $api.user_api.getVersion({}))).data
   } catch {
     // The request layer has shown its failure dialog; the app goes on.
     return null

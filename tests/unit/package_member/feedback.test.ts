@@ -118,6 +118,9 @@ describe('the sign-in', () => {
     pages[pages.length - 2].data.loginStateUpdate = true
     await navigateBack()
     await settle()
+    // Taken over before the user record is tested: no second trip to the sign-in page.
+    await pass(1000)
+    expect(stack()).toEqual([ABOUT, FEEDBACK])
     await type('意见')
     await submit()
     expect(app.net.callsTo(ADVISE)).toEqual([{ appid, uid: '9', token: 'T2', content: '意见' }])

@@ -193,6 +193,17 @@ describe('the variants', () => {
     expect(stack()).toEqual([route, 'pages/login/login'])
   })
 
+  it('the workbench takes a sign-in over before it tests the user record: one sign-in page, not two', async () => {
+    await open('pages/memu/menu')
+    await wait(1000)
+    expect(stack()).toEqual(['pages/memu/menu', 'pages/login/login'])
+    await signInFromLoginPage()
+    expect(feedbackState.toast.visible).toBe(false)
+    await wait(2000)
+    expect(stack()).toEqual(['pages/memu/menu'])
+    expect(getCurrentPages()[0].data.loginStateUpdate).toBe(false)
+  })
+
   it('the web view checks a held token on every show', async () => {
     storeSignIn()
     await open('pages/web_view/web_view')
