@@ -353,6 +353,39 @@ describe('the installation form', () => {
     expect(app.net.count(P.install)).toBe(1)
   })
 
+  it('installs a record without a device code once one is typed, and sends the typed code nowhere', async () => {
+    signedIn()
+    await openDetail('number=A1', 1000, { ...RECORD, dev_number: '' })
+    expect((field('devCode').element as HTMLInputElement).value).toBe('')
+    await fillContact()
+    await page().get('[data-testid="install-submit"]').trigger('click')
+    await settle()
+    expect(toast()?.title).toBe('请输入设备编号')
+    expect(dialogs()).toHaveLength(0)
+    await field('devCode').setValue('TYPED-CODE-9')
+    app.net.hold(P.install, 1)
+    await page().get('[data-testid="install-submit"]').trigger('click')
+    await settle()
+    await confirmTop('设备安装信息录入完成，确定安装激活吗？')
+    // Locked like the other inputs while the series runs.
+    expect(field('devCode').attributes('disabled')).toBeDefined()
+    const [sent] = app.net.calls.filter((c) => c.path === P.install)
+    expect(sent.fields.dev_number).toBe('A1')
+    expect(Object.values(sent.fields)).not.toContain('TYPED-CODE-9')
+    await app.net.release(P.install, { ret: 1000 })
+    await settle()
+    await pass(1500)
+    expect(toast()?.title).toBe('设备安装成功..')
+  })
+
+  it('shows the record\'s own device code in its input, hidden for type 7', async () => {
+    signedIn()
+    await openDetail('number=A1', 1000)
+    expect((field('devCode').element as HTMLInputElement).value).toBe('CQ1')
+    await openDetail('number=A2', 1000, { ...RECORD, type: 7, dev_number: '' })
+    expect(page().find('[data-field="devCode"]').exists()).toBe(false)
+  })
+
   it('places a device without a point at the phone, and an older point\'s answer never overwrites a newer one', async () => {
     signedIn()
     app.net.hold(P.regeo, 1)
