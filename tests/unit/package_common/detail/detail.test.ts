@@ -12,7 +12,7 @@ import { useMapViewPort } from '@/platform/mapView'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 // Imported with the file, so its first compile does not count against a test's time.
 import detailPage from '@/package_common/detail/detail.vue'
-import { getCurrentPages, navigateBack, navigateTo, pressBack, reLaunch } from '@/platform/navigator'
+import { getCurrentPages, navigateBack, navigateTo, pressBack, reLaunch, switchTab } from '@/platform/navigator'
 
 const DETAIL = 'package_common/detail/detail'
 const P = {
@@ -378,7 +378,7 @@ describe('the installation form', () => {
     expect(toast()?.title).toBe('设备安装成功..')
   })
 
-  it('shows the record\'s own device code in its input, hidden for type 7', async () => {
+  it("shows the record's own device code in its input, hidden for type 7", async () => {
     signedIn()
     await openDetail('number=A1', 1000)
     expect((field('devCode').element as HTMLInputElement).value).toBe('CQ1')
@@ -537,5 +537,116 @@ describe('the installed device', () => {
     await page().get('[data-row="报修电话"]').trigger('click')
     await settle()
     expect(dialogs().at(-1)).toMatchObject({ content: '检测到您未开启拨打电话权限,是否开启。', confirmText: '去设置' })
+  })
+})
+
+describe("the back key with the phone's windows open", () => {
+  const sheetOpen = () => document.body.querySelector('[data-image-sheet]') !== null
+
+  async function openFromList(query: string, ret: number) {
+    app.net.on(P.state, { ret }).on(P.info, { ret: 1000, data: RECORD })
+    await open('/package_common/list/list')
+    await navigateTo(`/${DETAIL}?${query}`)
+    await settle()
+  }
+
+  async function back() {
+    await pressBack()
+    await settle()
+  }
+
+  it('closes the installation confirm as its cancel, starts nothing, and only then goes home', async () => {
+    signedIn()
+    await openFromList('number=A1&isScan=true', 1000)
+    await field('worker').setValue('王工')
+    await field('phone').setValue('13900139000')
+    await page().get('[data-testid="install-submit"]').trigger('click')
+    await settle()
+    expect(dialogs()).toHaveLength(1)
+    await back()
+    expect(dialogs()).toHaveLength(0)
+    expect(stack().at(-1)).toBe(DETAIL)
+    await pass(3000)
+    expect(app.net.count(P.install)).toBe(0)
+    await back()
+    expect(stack()).toEqual(['pages/index/index'])
+  })
+
+  it("closes the image chooser's sheet and keeps the form", async () => {
+    signedIn()
+    await openFromList('number=A1&isScan=false', 1000)
+    await page().get('[data-testid="photo-add"]').trigger('click')
+    await settle()
+    expect(sheetOpen()).toBe(true)
+    await back()
+    expect(sheetOpen()).toBe(false)
+    expect(page().findAll('[data-testid="photo-tile"]')).toHaveLength(2)
+    expect(stack()).toEqual(['package_common/list/list', DETAIL])
+  })
+
+  it('closes the region wheels without a choice', async () => {
+    signedIn()
+    await openFromList('number=A1&isScan=false', 1000)
+    const area = field('area').text()
+    await field('area').trigger('click')
+    await settle()
+    await back()
+    expect(page().find('[data-testid="region-sheet"]').exists()).toBe(false)
+    expect(field('area').text()).toBe(area)
+    expect(stack()).toEqual(['package_common/list/list', DETAIL])
+  })
+
+  it.each([
+    // Confirmed, the date sheet would set today and the manufacturer sheet its first row.
+    ['the date sheet', 'devDate', 'date-sheet', '生产日期'],
+    ['the manufacturer sheet', 'devCompany', 'company-sheet', '广州Brenvik智能科技有限公司'],
+  ])('closes %s of the factory form and stays on the form', async (_label, row, sheet, shown) => {
+    signedIn()
+    await openFromList('number=A1&isScan=false', 1002)
+    await field(row).trigger('click')
+    await settle()
+    expect(page().find(`[data-testid="${sheet}"]`).exists()).toBe(true)
+    await back()
+    expect(page().find(`[data-testid="${sheet}"]`).exists()).toBe(false)
+    expect(field(row).find('.value').text()).toBe(shown)
+    expect(mode()).toBe('entry')
+  })
+
+  it("leaves the factory form's type sheet to the page's back step: the home tab", async () => {
+    signedIn()
+    await openFromList('number=A1&isScan=false', 1002)
+    await field('devType').trigger('click')
+    await settle()
+    expect(page().find('[data-testid="type-sheet"]').exists()).toBe(true)
+    await back()
+    expect(stack()).toEqual(['pages/index/index'])
+  })
+
+  it('closes the model list alone, and leaves the model pop-up to the page', async () => {
+    signedIn()
+    await openFromList('number=A1&isScan=false', 1002)
+    await field('devNum').trigger('click')
+    await page().get('[data-action="models"]').trigger('click')
+    await settle()
+    expect(page().find('[data-testid="model-sheet"]').exists()).toBe(true)
+    await back()
+    expect(page().find('[data-testid="model-sheet"]').exists()).toBe(false)
+    expect(page().find('[data-testid="model-popup"]').exists()).toBe(true)
+    await back()
+    expect(stack()).toEqual(['pages/index/index'])
+  })
+
+  it('takes no window along when the page goes home', async () => {
+    signedIn()
+    await openFromList('number=A1&isScan=true', 1000)
+    await field('worker').setValue('王工')
+    await field('phone').setValue('13900139000')
+    await page().get('[data-testid="install-submit"]').trigger('click')
+    await page().get('[data-testid="photo-add"]').trigger('click')
+    await settle()
+    await switchTab('/pages/index/index')
+    await settle()
+    expect(dialogs()).toHaveLength(0)
+    expect(sheetOpen()).toBe(false)
   })
 })
