@@ -555,13 +555,18 @@ describe("the back key with the phone's windows open", () => {
     await settle()
   }
 
-  it('closes the installation confirm as its cancel, starts nothing, and only then goes home', async () => {
-    signedIn()
-    await openFromList('number=A1&isScan=true', 1000)
+  /** Fills the contact and submits: the confirm dialog comes up. */
+  async function askToInstall() {
     await field('worker').setValue('王工')
     await field('phone').setValue('13900139000')
     await page().get('[data-testid="install-submit"]').trigger('click')
     await settle()
+  }
+
+  it('closes the installation confirm as its cancel, starts nothing, and only then goes home', async () => {
+    signedIn()
+    await openFromList('number=A1&isScan=true', 1000)
+    await askToInstall()
     expect(dialogs()).toHaveLength(1)
     await back()
     expect(dialogs()).toHaveLength(0)
@@ -584,54 +589,40 @@ describe("the back key with the phone's windows open", () => {
     expect(stack()).toEqual(['package_common/list/list', DETAIL])
   })
 
-  it('closes the region wheels without a choice', async () => {
-    signedIn()
-    await openFromList('number=A1&isScan=false', 1000)
-    const area = field('area').text()
-    await field('area').trigger('click')
-    await settle()
-    await back()
-    expect(page().find('[data-testid="region-sheet"]').exists()).toBe(false)
-    expect(field('area').text()).toBe(area)
-    expect(stack()).toEqual(['package_common/list/list', DETAIL])
-  })
-
   it.each([
-    // Confirmed, the date sheet would set today and the manufacturer sheet its first row.
-    ['the date sheet', 'devDate', 'date-sheet', '生产日期'],
-    ['the manufacturer sheet', 'devCompany', 'company-sheet', '广州Brenvik智能科技有限公司'],
-  ])('closes %s of the factory form and stays on the form', async (_label, row, sheet, shown) => {
+    // Confirmed, the region wheels would take their first rows, the date sheet today, the manufacturer sheet its first row.
+    ['the region wheels of the installation form', 1000, 'area', 'region-sheet', '河南省 郑州市 中牟县'],
+    ['the date sheet of the factory form', 1002, 'devDate', 'date-sheet', '生产日期'],
+    ['the manufacturer sheet of the factory form', 1002, 'devCompany', 'company-sheet', '广州Brenvik智能科技有限公司'],
+  ])('closes %s with nothing chosen, and stays on the form', async (_label, ret, row, sheet, shown) => {
     signedIn()
-    await openFromList('number=A1&isScan=false', 1002)
+    await openFromList('number=A1&isScan=false', ret)
     await field(row).trigger('click')
     await settle()
     expect(page().find(`[data-testid="${sheet}"]`).exists()).toBe(true)
     await back()
     expect(page().find(`[data-testid="${sheet}"]`).exists()).toBe(false)
     expect(field(row).find('.value').text()).toBe(shown)
-    expect(mode()).toBe('entry')
+    expect(stack()).toEqual(['package_common/list/list', DETAIL])
   })
 
-  it("leaves the factory form's type sheet to the page's back step: the home tab", async () => {
+  it.each([
+    ['type sheet', 'devType', null, 'type-sheet'],
+    ['model pop-up, once the model list in it has closed', 'devNum', 'models', 'model-popup'],
+  ])("leaves the factory form's %s to the page's back step: the home tab", async (_label, row, listButton, layer) => {
     signedIn()
     await openFromList('number=A1&isScan=false', 1002)
-    await field('devType').trigger('click')
+    await field(row).trigger('click')
+    if (listButton) {
+      // The model list is a picker: the back key closes it alone.
+      await page().get(`[data-action="${listButton}"]`).trigger('click')
+      await settle()
+      expect(page().find('[data-testid="model-sheet"]').exists()).toBe(true)
+      await back()
+      expect(page().find('[data-testid="model-sheet"]').exists()).toBe(false)
+    }
     await settle()
-    expect(page().find('[data-testid="type-sheet"]').exists()).toBe(true)
-    await back()
-    expect(stack()).toEqual(['pages/index/index'])
-  })
-
-  it('closes the model list alone, and leaves the model pop-up to the page', async () => {
-    signedIn()
-    await openFromList('number=A1&isScan=false', 1002)
-    await field('devNum').trigger('click')
-    await page().get('[data-action="models"]').trigger('click')
-    await settle()
-    expect(page().find('[data-testid="model-sheet"]').exists()).toBe(true)
-    await back()
-    expect(page().find('[data-testid="model-sheet"]').exists()).toBe(false)
-    expect(page().find('[data-testid="model-popup"]').exists()).toBe(true)
+    expect(page().find(`[data-testid="${layer}"]`).exists()).toBe(true)
     await back()
     expect(stack()).toEqual(['pages/index/index'])
   })
@@ -639,9 +630,7 @@ describe("the back key with the phone's windows open", () => {
   it('takes no window along when the page goes home', async () => {
     signedIn()
     await openFromList('number=A1&isScan=true', 1000)
-    await field('worker').setValue('王工')
-    await field('phone').setValue('13900139000')
-    await page().get('[data-testid="install-submit"]').trigger('click')
+    await askToInstall()
     await page().get('[data-testid="photo-add"]').trigger('click')
     await settle()
     await switchTab('/pages/index/index')
