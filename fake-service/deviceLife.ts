@@ -39,6 +39,8 @@ export const LIFE_NUMBERS = {
   registeredWithoutPhotos: 'TL2026REG003',
   /** Type 7: no device code. */
   registeredWithoutCode: 'TL2026REG007',
+  /** A type that needs a device code, registered without one: the installer types it. */
+  registeredCodeMissing: 'TL2026REG008',
   installed: 'TL2026INS001',
   installedWithoutPoint: 'TL2026INS002',
   /** A contact telephone without a name, and no device code. */
@@ -100,6 +102,11 @@ export function seedDeviceLife(): DeviceLifeState {
       stage: 'registered',
       record: factory(n.registeredWithoutCode, { type: 7, name: '通用设备', model_number: 'TY-1', dev_number: '', typeid: 7 }),
       photos: [`report/${n.registeredWithoutCode}/1.jpg`],
+    },
+    [n.registeredCodeMissing]: {
+      stage: 'registered',
+      record: factory(n.registeredCodeMissing, { dev_number: '', gcj02_lat: '34.719', gcj02_lng: '113.976' }),
+      photos: [`report/${n.registeredCodeMissing}/1.jpg`],
     },
     [n.installed]: {
       stage: 'installed',

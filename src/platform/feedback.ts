@@ -2,6 +2,7 @@
 // FeedbackLayer draws it, so these calls work from any page or module.
 import { nextTick, reactive } from 'vue'
 import { staticUrl } from './assets'
+import { openWindow } from './windows'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
@@ -42,6 +43,8 @@ interface ToastState {
 interface ModalState extends Required<ModalOptions> {
   visible: boolean
   resolve: ((r: ModalResult) => void) | null
+  /** Takes the dialog off the record of open windows. */
+  leave: () => void
 }
 
 export const DEFAULT_TOAST_DURATION = 1500
@@ -111,10 +114,16 @@ export function hideLoading(): void {
   }
 }
 
-/** A modal dialog with up to two buttons; resolves with the button pressed. */
+/** A dialog closed by neither button: by the back key when it has no cancel, or with its page. */
+const DISMISSED: ModalResult = { confirm: false, cancel: false }
+
+/**
+ * A modal dialog with up to two buttons; resolves with the button pressed. The back
+ * key answers as its cancel does; a dialog that goes with its page answers neither.
+ */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
-    feedbackState.modals.push({
+    const modal: ModalState = {
       visible: true,
       title: options.title ?? '',
       content: options.content ?? '',
@@ -124,14 +133,25 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       cancelColor: options.cancelColor ?? '#000000',
       confirmColor: options.confirmColor ?? '#0085FF',
       resolve,
+      leave: () => {},
+    }
+    modal.leave = openWindow({
+      cancel: () => closeModal(modal, modal.showCancel ? { confirm: false, cancel: true } : DISMISSED),
+      dismiss: () => closeModal(modal, DISMISSED),
     })
+    feedbackState.modals.push(modal)
   })
 }
 
-export function answerModal(modal: ModalState, confirm: boolean): void {
+function closeModal(modal: ModalState, result: ModalResult): void {
   const index = feedbackState.modals.indexOf(modal)
   if (index >= 0) feedbackState.modals.splice(index, 1)
-  modal.resolve?.({ confirm, cancel: !confirm })
+  modal.leave()
+  modal.resolve?.(result)
+}
+
+export function answerModal(modal: ModalState, confirm: boolean): void {
+  closeModal(modal, { confirm, cancel: !confirm })
 }
 
 /** A waiting box: its text can change while it shows; closing it twice does nothing. */

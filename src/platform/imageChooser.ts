@@ -5,6 +5,7 @@ import { createApp } from 'vue'
 import Compressor from 'compressorjs'
 import ImageSourceSheet from './ImageSourceSheet.vue'
 import { keepFile } from './files'
+import { openWindow } from './windows'
 
 export type ImageSource = 'album' | 'camera'
 export type ImageSize = 'original' | 'compressed'
@@ -68,7 +69,7 @@ async function keepPictures(files: File[], original: boolean): Promise<string[]>
   return paths
 }
 
-/** Asks camera or album (and full size or not) in a bottom sheet; false when dismissed. */
+/** Asks camera or album (and full size or not) in a bottom sheet; false when dismissed (the back key too). */
 function askSource(
   sources: ImageSource[],
   offerOriginal: boolean,
@@ -77,9 +78,17 @@ function askSource(
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
+    let open = true
     const close = () => {
+      if (!open) return
+      open = false
+      leave()
       app.unmount()
       host.remove()
+    }
+    const cancel = () => {
+      close()
+      resolve(false)
     }
     const app = createApp(ImageSourceSheet, {
       sources,
@@ -90,11 +99,9 @@ function askSource(
         onPick(source, original)
         resolve(true)
       },
-      onCancel() {
-        close()
-        resolve(false)
-      },
+      onCancel: cancel,
     })
+    const leave = openWindow({ cancel })
     app.mount(host)
   })
 }

@@ -4,6 +4,7 @@ import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import { staticUrl } from './assets'
 import { LOCAL_FILE_SCHEME, readKeptFile } from './files'
+import { openWindow } from './windows'
 
 export interface ImageViewerOptions {
   /** Picture addresses: remote addresses, bundled "/static/..." pictures or kept local files. */
@@ -15,6 +16,8 @@ export interface ImageViewerOptions {
 export interface ImageViewerPort {
   show(options: { urls: string[]; current: number }): void
 }
+
+let leaveViewer = () => {}
 
 const webViewer: ImageViewerPort = {
   show({ urls, current }) {
@@ -29,13 +32,22 @@ const webViewer: ImageViewerPort = {
       objectUrls.push(objectUrl)
       return objectUrl
     })
-    showImagePreview({
+    // One viewer at a time: a new one takes the place of one still open.
+    leaveViewer()
+    const viewer = showImagePreview({
       images,
       startPosition: current,
       loop: true,
       showIndex: true,
-      onClose: () => objectUrls.forEach((u) => URL.revokeObjectURL(u)),
+      // The back key is the navigator's: it closes the viewer through the record of windows.
+      closeOnPopstate: false,
+      onClose: () => {
+        leave()
+        objectUrls.forEach((u) => URL.revokeObjectURL(u))
+      },
     })
+    const leave = openWindow({ cancel: () => viewer?.close() })
+    leaveViewer = leave
   },
 }
 

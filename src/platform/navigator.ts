@@ -6,6 +6,7 @@ import { createPageInstance, runHooks, type OverlayWindow, type PageInstance } f
 import { memoryHistory, type HistoryPort } from './history'
 import type { AppPagesConfig, PageConfig, PageQuery } from './types'
 import { showToast } from './feedback'
+import { closeTopWindow, closeWindowsOf, followTopPage } from './windows'
 
 export type PageModule = { default: Component }
 export type PageModuleLoader = () => Promise<PageModule>
@@ -56,6 +57,7 @@ export const pageState = shallowReactive({
 })
 
 export const topPage = computed(() => pageState.stack[pageState.stack.length - 1] ?? null)
+followTopPage(() => topPage.value)
 
 /** Every live page once: the kept tab pages and the stack's other pages. */
 export const livePages = computed(() => {
@@ -221,6 +223,7 @@ function unload(page: PageInstance) {
   if (page.status === 'unloaded') return
   for (const o of page.overlays) o.visible = false
   page.status = 'unloaded'
+  closeWindowsOf(page)
   page.stopMakingOverlays?.()
   runHooks(page, 'unload')
 }
@@ -371,11 +374,14 @@ export function switchTab(url: string): Promise<void> {
   })
 }
 
-/** The back key or the title bar's back arrow: the top page may keep it for itself. */
+/**
+ * The back key or the title bar's back arrow: an open window of the platform closes
+ * first; only with none open may the top page keep it for itself.
+ */
 export function pressBack(): Promise<void> {
   return enqueue(async () => {
     const depth = pageState.stack.length - 1
-    if (backPressTaken()) return
+    if (closeTopWindow() || backPressTaken()) return
     if (depth > 0 && popPages(1)) await setup.history.rewind(pageState.stack.length - 1)
   })
 }
@@ -388,8 +394,8 @@ function backPressTaken(): boolean {
 async function userBack(depth: number) {
   const current = pageState.stack.length - 1
   if (depth >= current) return
-  if (backPressTaken()) {
-    // The page handles the back key itself: restore the entries the browser dropped.
+  if (closeTopWindow() || backPressTaken()) {
+    // A window or the page took the back key: restore the entries the browser dropped.
     for (let d = depth + 1; d <= current; d++) setup.history.push(d)
     return
   }

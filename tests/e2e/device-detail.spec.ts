@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, activePage, tapTab, signInWithSession } from './fixtures'
 import { showOnCamera, useFakeCamera } from './camera'
 import { placeholderPicture } from '../../fake-service/png.ts'
@@ -103,4 +103,108 @@ test.describe('device detail', () => {
     expect([Number(installs[0].fields.gcj02_lat), Number(installs[0].fields.gcj02_lng)]).toEqual(picked)
     expect(Number(installs[0].fields.pageCode)).not.toBe(Number(entries[0].fields.pageCode))
   })
+})
+
+/** Signs in and scans the device's sticker: its detail page opens, flagged as scanned. */
+async function scanDevice(app: Page, request: APIRequestContext, number: string, mode: string) {
+  showOnCamera(`https://qr.tillora.example/d?devnumber=${number}`)
+  await signInWithSession(app, request)
+  await tapTab(app, '扫一扫')
+  await expect(detail(app)).toHaveAttribute('data-mode', mode, { timeout: 15_000 })
+}
+
+test.describe('the back key over the forms', () => {
+  test('closes the picture viewer, the photo sheet, the region wheels and the confirm one at a time, then goes home with none left', async ({ app, request, fake }) => {
+    await scanDevice(app, request, LIFE_NUMBERS.registeredWithPoint, 'install')
+    await expect(row(app, 'area')).toContainText('河南省')
+    const stillTheForm = () => expect(detail(app)).toHaveAttribute('data-mode', 'install')
+
+    await activePage(app).getByTestId('photo-tile').first().locator('.photo').tap()
+    const viewer = app.locator('.van-image-preview')
+    await expect(viewer).toBeVisible()
+    await app.goBack()
+    await expect(viewer).toBeHidden()
+    await stillTheForm()
+
+    await activePage(app).getByTestId('photo-add').tap()
+    const sheet = app.locator('[data-image-sheet]')
+    await expect(sheet).toBeVisible()
+    await app.goBack()
+    await expect(sheet).toHaveCount(0)
+    await stillTheForm()
+
+    const area = await row(app, 'area').textContent()
+    await row(app, 'area').tap()
+    const wheels = activePage(app).getByTestId('region-sheet')
+    await expect(wheels).toBeVisible()
+    await app.goBack()
+    await expect(wheels).toHaveCount(0)
+    await expect(row(app, 'area')).toHaveText(area!)
+
+    await row(app, 'worker').fill('王工')
+    await row(app, 'phone').fill('13900139000')
+    await activePage(app).getByTestId('install-submit').tap()
+    const confirm = app.getByRole('dialog').filter({ hasText: '设备安装信息录入完成，确定安装激活吗？' })
+    await expect(confirm).toBeVisible()
+    await app.goBack()
+    await expect(confirm).toHaveCount(0)
+    await stillTheForm()
+
+    // With none open, the page's own back step: a scanned device's form goes to the home tab, and nothing is left over it.
+    await app.goBack()
+    await expect(activePage(app)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(app.getByRole('dialog')).toHaveCount(0)
+    await expect(app.locator('[data-image-sheet]')).toHaveCount(0)
+    await expect(viewer).toBeHidden()
+    expect((await fake.calls()).filter((c) => c.path === '/report/update-erweima.do')).toEqual([])
+  })
+
+  test("on the factory form closes the date sheet and the model list, and leaves the type sheet to the page's step home", async ({ app, request }) => {
+    await scanDevice(app, request, LIFE_NUMBERS.unregisteredOther, 'entry')
+    await row(app, 'devDate').tap()
+    const dates = activePage(app).getByTestId('date-sheet')
+    await expect(dates).toBeVisible()
+    await app.goBack()
+    await expect(dates).toHaveCount(0)
+    await expect(row(app, 'devDate').locator('.value')).toHaveText('生产日期')
+
+    await row(app, 'devNum').tap()
+    await activePage(app).locator('[data-action="models"]').tap()
+    const models = activePage(app).getByTestId('model-sheet')
+    await expect(models).toBeVisible()
+    await app.goBack()
+    await expect(models).toHaveCount(0)
+    await expect(activePage(app).getByTestId('model-popup')).toBeVisible()
+    await activePage(app).locator('[data-action="close"]').tap()
+
+    await row(app, 'devType').tap()
+    await expect(activePage(app).getByTestId('type-sheet')).toBeVisible()
+    await app.goBack()
+    await expect(activePage(app)).toHaveAttribute('data-route', 'pages/index/index')
+  })
+})
+
+test('installs a registered device without a device code once one is typed, and sends the typed code nowhere', async ({ app, request, fake }) => {
+  const number = LIFE_NUMBERS.registeredCodeMissing
+  await scanDevice(app, request, number, 'install')
+  await expect(row(app, 'area')).toContainText('河南省')
+  await expect(row(app, 'devCode')).toHaveValue('')
+  await row(app, 'customer').fill('中牟县示范农场')
+  await row(app, 'worker').fill('王工')
+  await row(app, 'phone').fill('13900139000')
+  await activePage(app).getByTestId('install-submit').tap()
+  await expect(app.getByRole('status')).toHaveText('请输入设备编号')
+  await expect(app.getByRole('dialog')).toHaveCount(0)
+
+  await row(app, 'devCode').fill('CQ2026TYPED')
+  await activePage(app).getByTestId('install-submit').tap()
+  await modalButton(app, '设备安装信息录入完成，确定安装激活吗？', '确定').tap()
+  await expect(app.getByRole('status')).toHaveText('设备安装成功..', { timeout: 10_000 })
+  await expect(detail(app)).toHaveAttribute('data-mode', 'detail', { timeout: 10_000 })
+  // The record keeps the code it had: none.
+  await expect(activePage(app).locator('[data-row="设备编号"]')).toHaveCount(0)
+  const installs = (await fake.calls()).filter((c) => c.path === '/report/update-erweima.do')
+  expect(installs).toHaveLength(1)
+  expect(installs[0].fields.dev_number).toBe(number)
+  expect(Object.values(installs[0].fields)).not.toContain('CQ2026TYPED')
 })

@@ -43,7 +43,7 @@ export interface GcjPoint {
   longitude: number
 }
 
-/** The device record fields the form's checks read. */
+/** What the checks read besides the form: the record's type and the device code as the form holds it. */
 export interface InstallRecordPart {
   type?: unknown
   dev_number?: unknown

@@ -51,6 +51,8 @@ export function useInstallForm(ctx: DetailContext, map: DetailMap) {
   const cacheCustomer = ref(storedCustomers(getStorageSync(CUSTOMERS_KEY)))
   const isShowCacheCustomer = ref(false)
   const isRegionOpen = ref(false)
+  // The record's device code, editable here; the checks read it, no request carries it.
+  const devCode = ref('')
   const batch = createPhotoBatch({
     kind: 'deviceInstall',
     send: (r) => $api.tool_api.deviceInstall({ filePath: r.filePath, name: r.name, formData: r.formData }),
@@ -132,6 +134,13 @@ export function useInstallForm(ctx: DetailContext, map: DetailMap) {
     isShowCacheCustomer.value = false
   }
 
+  /** What the form takes from the device record: its device code and its owner. */
+  function takeRecord(record: DeviceDetail) {
+    const code = record.dev_number
+    devCode.value = code === undefined || code === null ? '' : String(code)
+    if (record.owner) params.customer = String(record.owner)
+  }
+
   /** A photo the record load found stored with the device. */
   function addStoredPhoto(url: string, file_path: string) {
     if (params.pic.length < PHOTO_LIMIT) params.pic.push({ isUpload: true, url, file_path })
@@ -166,7 +175,8 @@ export function useInstallForm(ctx: DetailContext, map: DetailMap) {
   }
 
   async function submitInstall(record: DeviceDetail | null) {
-    if (locked.value || !(await readyToConfirm(installProblem(params, record), Boolean(storedUser())))) return
+    const problem = installProblem(params, { type: record?.type, dev_number: devCode.value })
+    if (locked.value || !(await readyToConfirm(problem, Boolean(storedUser())))) return
     const { confirm } = await showModal({ content: '设备安装信息录入完成，确定安装激活吗？' })
     if (!confirm || !ctx.alive()) return
     const outcome = await batch.start({ fields: installFields(ctx.route.number, params, accountOf(ctx)), photos: newPhotos(params) })
@@ -189,6 +199,7 @@ export function useInstallForm(ctx: DetailContext, map: DetailMap) {
     cacheCustomer,
     isShowCacheCustomer,
     isRegionOpen,
+    devCode,
     locked,
     loadRegions: () => cascade.load(true),
     reverseGeocoder,
@@ -197,6 +208,7 @@ export function useInstallForm(ctx: DetailContext, map: DetailMap) {
     openRegions,
     selectCity,
     pickCustomer,
+    takeRecord,
     addStoredPhoto,
     addPhotos,
     delPic,

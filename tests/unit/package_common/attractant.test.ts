@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Attractant from '@/package_common/attractant/attractant.vue'
 import Index from '@/pages/index/index.vue'
-import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigator'
+import { getCurrentPages, navigateTo, pressBack, reLaunch } from '@/platform/navigator'
 import { appid } from '@/common/config'
 import { store } from '@/common/store'
 import { SUPPLIERS } from '@/common/devices/lureRecord'
@@ -183,6 +183,20 @@ describe('add mode', () => {
     await tap('[data-field="end"]')
     await tap('[data-action="clear"]')
     expect(field('end').text()).toContain('结束时间')
+  })
+
+  it.each([
+    ['the supplier sheet', '[data-field="supplier"]', '[data-testid="supplier-sheet"]', 'supplier', SUPPLIERS[0]],
+    ['the end date calendar', '[data-field="end"]', '[data-testid="date-layer"]', 'end', '2024-06-09'],
+  ])('the back key closes %s with nothing chosen, and keeps the form', async (_label, opener, layer, name, shown) => {
+    await openLure('add')
+    await tap(opener)
+    expect(top().find(layer).exists()).toBe(true)
+    await pressBack()
+    await settle()
+    expect(top().find(layer).exists()).toBe(false)
+    expect(field(name).text()).toContain(shown)
+    expect(stack().at(-1)).toBe(LURE)
   })
 
   it('takes the supplier row the sheet holds at "确定"', async () => {

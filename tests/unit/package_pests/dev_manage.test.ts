@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toolApiEntries } from '@/common/api/catalogue'
-import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigator'
+import { getCurrentPages, navigateBack, navigateTo, pressBack } from '@/platform/navigator'
 import { DROP, mountApp, pass, settle, signedIn, toast, type MountedApp } from '../support'
 
 const ROUTE = 'package_pests/dev_manage/dev_manage'
@@ -113,6 +113,28 @@ describe('lamp settings: editing and saving', () => {
       ['light_is_work', '2'],
       ['user_id', '7'],
     ])
+  })
+
+  it('the back key closes an open picker with nothing chosen and stays on the page; a second one goes back', async () => {
+    app.net.on(READ, settings({}))
+    await open()
+    await edit()
+    for (const [opener, name, shown] of [
+      ['[data-row="mode"] .pick', 'mode', '时控'],
+      ['[data-time="1"]', 'period', '18:00 - 06:00'],
+    ]) {
+      await form().get(opener).trigger('click')
+      await settle()
+      expect(app.shell.find('.van-picker').exists()).toBe(true)
+      await pressBack()
+      await settle()
+      expect(app.shell.find('.van-picker').exists()).toBe(false)
+      expect(row(name)).toBe(shown)
+      expect(getCurrentPages().at(-1)!.route).toBe(ROUTE)
+    }
+    await pressBack()
+    await settle()
+    expect(getCurrentPages().at(-1)!.route).toBe('pages/memu/menu')
   })
 
   it('a save: "保存中", then "设置成功"; taps meanwhile send nothing; the read mode and a new read only 2000 ms after the toast', async () => {

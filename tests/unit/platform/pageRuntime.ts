@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import AppShell from '@/platform/shell/AppShell.vue'
 import { getCurrentPages, installPages, navigationSettled, reLaunch, type PageModuleLoader } from '@/platform/navigator'
-import { memoryHistory } from '@/platform/history'
+import { memoryHistory, type HistoryPort } from '@/platform/history'
 import { pagesConfig } from '@/pages.config'
 
 export const BLANK = 'pages/memu/menu'
@@ -27,11 +27,15 @@ function loaderOf(page: Component | LoadingPage): PageModuleLoader {
 }
 
 /** Sets up a fresh run with these pages and opens `first` (the blank page by default). */
-export async function openPages(pages: Record<string, Component | LoadingPage>, first = '/' + BLANK): Promise<VueWrapper> {
+export async function openPages(
+  pages: Record<string, Component | LoadingPage>,
+  first = '/' + BLANK,
+  history: HistoryPort = memoryHistory(),
+): Promise<VueWrapper> {
   const modules = Object.fromEntries(
     Object.entries({ [BLANK]: blankPage, ...pages }).map(([route, page]) => [`./${route}.vue`, loaderOf(page)]),
   )
-  installPages(pagesConfig, modules, memoryHistory())
+  installPages(pagesConfig, modules, history)
   const shell = mount(AppShell, { props: { tabBar: pagesConfig.tabBar }, attachTo: document.body })
   await reLaunch(first)
   await settle()

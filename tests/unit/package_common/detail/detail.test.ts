@@ -12,7 +12,7 @@ import { useMapViewPort } from '@/platform/mapView'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 // Imported with the file, so its first compile does not count against a test's time.
 import detailPage from '@/package_common/detail/detail.vue'
-import { getCurrentPages, navigateBack, navigateTo, pressBack, reLaunch } from '@/platform/navigator'
+import { getCurrentPages, navigateBack, navigateTo, pressBack, reLaunch, switchTab } from '@/platform/navigator'
 
 const DETAIL = 'package_common/detail/detail'
 const P = {
@@ -354,6 +354,39 @@ describe('the installation form', () => {
     expect(app.net.count(P.install)).toBe(1)
   })
 
+  it('installs a record without a device code once one is typed, and sends the typed code nowhere', async () => {
+    signedIn()
+    await openDetail('number=A1', 1000, { ...RECORD, dev_number: '' })
+    expect((field('devCode').element as HTMLInputElement).value).toBe('')
+    await fillContact()
+    await page().get('[data-testid="install-submit"]').trigger('click')
+    await settle()
+    expect(toast()?.title).toBe('请输入设备编号')
+    expect(dialogs()).toHaveLength(0)
+    await field('devCode').setValue('TYPED-CODE-9')
+    app.net.hold(P.install, 1)
+    await page().get('[data-testid="install-submit"]').trigger('click')
+    await settle()
+    await confirmTop('设备安装信息录入完成，确定安装激活吗？')
+    // Locked like the other inputs while the series runs.
+    expect(field('devCode').attributes('disabled')).toBeDefined()
+    const [sent] = app.net.calls.filter((c) => c.path === P.install)
+    expect(sent.fields.dev_number).toBe('A1')
+    expect(Object.values(sent.fields)).not.toContain('TYPED-CODE-9')
+    await app.net.release(P.install, { ret: 1000 })
+    await settle()
+    await pass(1500)
+    expect(toast()?.title).toBe('设备安装成功..')
+  })
+
+  it("shows the record's own device code in its input, hidden for type 7", async () => {
+    signedIn()
+    await openDetail('number=A1', 1000)
+    expect((field('devCode').element as HTMLInputElement).value).toBe('CQ1')
+    await openDetail('number=A2', 1000, { ...RECORD, type: 7, dev_number: '' })
+    expect(page().find('[data-field="devCode"]').exists()).toBe(false)
+  })
+
   it('places a device without a point at the phone, and an older point\'s answer never overwrites a newer one', async () => {
     signedIn()
     app.net.hold(P.regeo, 1)
@@ -505,5 +538,105 @@ describe('the installed device', () => {
     await page().get('[data-row="报修电话"]').trigger('click')
     await settle()
     expect(dialogs().at(-1)).toMatchObject({ content: '检测到您未开启拨打电话权限,是否开启。', confirmText: '去设置' })
+  })
+})
+
+describe("the back key with the phone's windows open", () => {
+  const sheetOpen = () => document.body.querySelector('[data-image-sheet]') !== null
+
+  async function openFromList(query: string, ret: number) {
+    app.net.on(P.state, { ret }).on(P.info, { ret: 1000, data: RECORD })
+    await open('/package_common/list/list')
+    await navigateTo(`/${DETAIL}?${query}`)
+    await settle()
+  }
+
+  async function back() {
+    await pressBack()
+    await settle()
+  }
+
+  /** Fills the contact and submits: the confirm dialog comes up. */
+  async function askToInstall() {
+    await field('worker').setValue('王工')
+    await field('phone').setValue('13900139000')
+    await page().get('[data-testid="install-submit"]').trigger('click')
+    await settle()
+  }
+
+  it('closes the installation confirm as its cancel, starts nothing, and only then goes home', async () => {
+    signedIn()
+    await openFromList('number=A1&isScan=true', 1000)
+    await askToInstall()
+    expect(dialogs()).toHaveLength(1)
+    await back()
+    expect(dialogs()).toHaveLength(0)
+    expect(stack().at(-1)).toBe(DETAIL)
+    await pass(3000)
+    expect(app.net.count(P.install)).toBe(0)
+    await back()
+    expect(stack()).toEqual(['pages/index/index'])
+  })
+
+  it("closes the image chooser's sheet and keeps the form", async () => {
+    signedIn()
+    await openFromList('number=A1&isScan=false', 1000)
+    await page().get('[data-testid="photo-add"]').trigger('click')
+    await settle()
+    expect(sheetOpen()).toBe(true)
+    await back()
+    expect(sheetOpen()).toBe(false)
+    expect(page().findAll('[data-testid="photo-tile"]')).toHaveLength(2)
+    expect(stack()).toEqual(['package_common/list/list', DETAIL])
+  })
+
+  it.each([
+    // Confirmed, the region wheels would take their first rows, the date sheet today, the manufacturer sheet its first row.
+    ['the region wheels of the installation form', 1000, 'area', 'region-sheet', '河南省 郑州市 中牟县'],
+    ['the date sheet of the factory form', 1002, 'devDate', 'date-sheet', '生产日期'],
+    ['the manufacturer sheet of the factory form', 1002, 'devCompany', 'company-sheet', '广州Brenvik智能科技有限公司'],
+  ])('closes %s with nothing chosen, and stays on the form', async (_label, ret, row, sheet, shown) => {
+    signedIn()
+    await openFromList('number=A1&isScan=false', ret)
+    await field(row).trigger('click')
+    await settle()
+    expect(page().find(`[data-testid="${sheet}"]`).exists()).toBe(true)
+    await back()
+    expect(page().find(`[data-testid="${sheet}"]`).exists()).toBe(false)
+    expect(field(row).find('.value').text()).toBe(shown)
+    expect(stack()).toEqual(['package_common/list/list', DETAIL])
+  })
+
+  it.each([
+    ['type sheet', 'devType', null, 'type-sheet'],
+    ['model pop-up, once the model list in it has closed', 'devNum', 'models', 'model-popup'],
+  ])("leaves the factory form's %s to the page's back step: the home tab", async (_label, row, listButton, layer) => {
+    signedIn()
+    await openFromList('number=A1&isScan=false', 1002)
+    await field(row).trigger('click')
+    if (listButton) {
+      // The model list is a picker: the back key closes it alone.
+      await page().get(`[data-action="${listButton}"]`).trigger('click')
+      await settle()
+      expect(page().find('[data-testid="model-sheet"]').exists()).toBe(true)
+      await back()
+      expect(page().find('[data-testid="model-sheet"]').exists()).toBe(false)
+    }
+    await settle()
+    expect(page().find(`[data-testid="${layer}"]`).exists()).toBe(true)
+    await back()
+    expect(stack()).toEqual(['pages/index/index'])
+  })
+
+  it('takes no window along when the page goes home', async () => {
+    signedIn()
+    await openFromList('number=A1&isScan=true', 1000)
+    await askToInstall()
+    await page().get('[data-testid="photo-add"]').trigger('click')
+    await settle()
+    await switchTab('/pages/index/index')
+    await settle()
+    expect(dialogs()).toHaveLength(0)
+    expect(sheetOpen()).toBe(false)
   })
 })
