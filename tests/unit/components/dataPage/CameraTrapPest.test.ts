@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { toolApiEntries } from '@/common/api/catalogue'
-import { CAMERA_TRAP_PEST, xypzOption } from '@/common/dataPage/cameraTrapPest'
+import { xypzOption } from '@/common/dataPage/cameraTrapPest'
 import { getCurrentPages, navigateTo, reachBottom } from '@/platform/navigator'
 import { mountApp, pass, settle, signedIn, type MountedApp } from '../../support'
 import { comeBack } from './signedInApp'
@@ -10,9 +9,9 @@ vi.mock('@/components/chart/echarts', () => ({
   createChart: () => ({ setOption: (o: unknown) => echarts.options.push(o), dispose: () => undefined, resize: () => undefined }),
 }))
 
-const ROUTE = CAMERA_TRAP_PEST.route
-const FINDINGS = toolApiEntries.getXypzList.path
-const CHART = toolApiEntries.getXypzChart.path
+const ROUTE = 'package_xingyoupaizhao/drug_manage/drug_manage'
+const FINDINGS = '/xypz/list.do'
+const CHART = '/xypz/chart-spore.do'
 const load = () => import('@/package_xingyoupaizhao/drug_manage/drug_manage.vue')
 const CHART_OK = { ret: 1000, data: { datelist: ['07-01', '07-02'], pest_num: [3, 5] } }
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ photo_date: `2024-07-${10 + i} 08:00`, pest_name: '桔小实蝇', pest_num: i + 1 }))
