@@ -67,6 +67,7 @@ export function usePestPage(member: PestMember) {
     limit,
     wholeList: mode === 'data',
     withoutRows: 'firstLoad',
+    withoutPayload: member.quietFindings ? 'keep' : undefined,
     rowsAt: member.rowsAt,
     fetchPage: async (page) => {
       const { appid, token, user_id, device_id } = frame.base()
@@ -159,8 +160,9 @@ export function usePestPage(member: PestMember) {
     counters.reset(forget)
     week.reset(forget)
     charts.clear()
-    if (member.quietFindings && why === 'handOver') {
+    if (member.quietFindings && why === 'handOver' && mode === 'data') {
       // Only the chart spins: the counters and findings show what they hold until the findings answer.
+      // List mode starts over on its first-load spinner like any reload.
       counters.state.loading = false
       findings.loadingState.default = false
     }
