@@ -25,50 +25,14 @@ interface Expected {
 // so that a wrong value there fails a test instead of being copied into it.
 // The lamp's week comes with its counters: it has no call of its own.
 const EXPECTED: Expected[] = [
-  {
-    key: 'lamp',
-    route: 'package_pests/pest_data/pest_data',
-    devType: 2,
-    paths: { counters: '/chongqing/tongji.do', findings: '/chongqing/sbpest.do' },
-    load: ['counters', 'findings'],
-    show: ['findings', 'counters'],
-    awaited: 'counters',
-    delay: 300,
-    limits: { data: 10, list: 20 },
-  },
-  {
-    key: 'longhorn',
-    route: 'package_tianniu/pest_data/pest_data',
-    devType: 8,
-    paths: { counters: '/count/tongji.do', week: '/count/weekcount.do', findings: '/count/czlist.do' },
-    load: ['counters', 'findings', 'week'],
-    show: ['counters', 'findings', 'week'],
-    awaited: 'week',
-    delay: 300,
-    limits: { data: 10, list: 20 },
-  },
-  {
-    key: 'fruitfly',
-    route: 'package_shiying/pest_data/pest_data',
-    devType: 12,
-    paths: { counters: '/shiying/tongji.do', week: '/shiying/weekcount.do', findings: '/shiying/czlist.do' },
-    load: ['week', 'counters', 'findings'],
-    show: ['week', 'counters', 'findings'],
-    awaited: 'week',
-    delay: 300,
-    limits: { data: 20, list: 20 },
-  },
-  {
-    key: 'pheromone',
-    route: 'package_xingyou/pest_data/pest_data',
-    devType: 1,
-    paths: { counters: '/datadevice/tongji.do', week: '/datadevice/weekcount.do', findings: '/datadevice/ddatalist.do' },
-    load: ['findings', 'counters', 'week'],
-    show: ['findings', 'counters', 'week'],
-    awaited: 'week',
-    delay: 30,
-    limits: { data: 10, list: 10 },
-  },
+  { key: 'lamp', route: 'package_pests/pest_data/pest_data', devType: 2, paths: { counters: '/chongqing/tongji.do', findings: '/chongqing/sbpest.do' },
+    load: ['counters', 'findings'], show: ['findings', 'counters'], awaited: 'counters', delay: 300, limits: { data: 10, list: 20 } },
+  { key: 'longhorn', route: 'package_tianniu/pest_data/pest_data', devType: 8, paths: { counters: '/count/tongji.do', week: '/count/weekcount.do', findings: '/count/czlist.do' },
+    load: ['counters', 'findings', 'week'], show: ['counters', 'findings', 'week'], awaited: 'week', delay: 300, limits: { data: 10, list: 20 } },
+  { key: 'fruitfly', route: 'package_shiying/pest_data/pest_data', devType: 12, paths: { counters: '/shiying/tongji.do', week: '/shiying/weekcount.do', findings: '/shiying/czlist.do' },
+    load: ['week', 'counters', 'findings'], show: ['week', 'counters', 'findings'], awaited: 'week', delay: 300, limits: { data: 20, list: 20 } },
+  { key: 'pheromone', route: 'package_xingyou/pest_data/pest_data', devType: 1, paths: { counters: '/datadevice/tongji.do', week: '/datadevice/weekcount.do', findings: '/datadevice/ddatalist.do' },
+    load: ['findings', 'counters', 'week'], show: ['findings', 'counters', 'week'], awaited: 'week', delay: 30, limits: { data: 10, list: 10 } },
 ]
 const MEMBER = Object.fromEntries(EXPECTED.map((e) => [e.key, e])) as Record<Expected['key'], Expected>
 
