@@ -39,6 +39,8 @@ export interface PagedListOptions {
   on1002?: 'end' | 'open'
   /** `ret` 1000 without a row list: 'complete' the list (the default), or end only the 'firstLoad', leaving the list open ('again': without counting the page). */
   withoutRows?: 'complete' | 'firstLoad' | 'again'
+  /** `ret` 1000 without a payload (`data` missing or not a record): 'keep' changes nothing, as another code (the camera trap's findings). */
+  withoutPayload?: 'keep'
   /** Page 1 is the whole list: it completes whatever its number of rows (the pest pages' data mode). */
   wholeList?: boolean
   /**
@@ -55,6 +57,8 @@ export interface PagedListOptions {
 }
 
 export { RET_NO_MORE, RET_OK, RET_STOP }
+
+const isRecord = (value: unknown) => value !== null && typeof value === 'object'
 
 export const FIRST_LOAD: ListLoadingState = { default: true, loading: false, completed: false }
 
@@ -103,6 +107,7 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
       setState({ default: false, loading: false, completed: false })
       return
     }
+    if (ret === RET_OK && options.withoutPayload === 'keep' && !isRecord(answer?.data)) return
     if (ret === RET_OK) {
       const data = rowsOf(answer)
       // 'again': the first load ends, but the page is not counted: the next reach of the bottom asks it again.

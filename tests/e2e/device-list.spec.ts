@@ -78,11 +78,7 @@ test.describe('device list', () => {
     const first = list.locator('[data-testid="device-card"]').first()
     const firstName = (await first.locator('.name').textContent())!.trim()
     await first.getByText('数据列表').tap()
-    const opened = await expect(activePage(app))
-      .toHaveAttribute('data-route', 'package_baoziyi/table_data/table_data', { timeout: 2000 })
-      .then(() => true)
-      .catch(() => false)
-    test.skip(!opened, 'the spore table page, which opens the chooser, is not built yet')
+    await expect(activePage(app)).toHaveAttribute('data-route', 'package_baoziyi/table_data/table_data')
 
     await activePage(app).getByText(firstName).first().tap()
     await expect(activePage(app)).toHaveAttribute('data-route', 'package_common/search_tool/search_tool')

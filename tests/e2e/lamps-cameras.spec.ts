@@ -50,6 +50,38 @@ test.describe('lamps and cameras', () => {
     expect(await lastCall(fake, '/zdqc/device-setlist.do')).toMatchObject({ device_id: String(lamp.id) })
   })
 
+  test('switches a lamp in the edit mode: a failed read shows the new name over bare rows without "保存设置", and a second pick shows the lamp in the edit mode', async ({ app, fake, request }) => {
+    const lamps = FLEET.filter((d) => d.device_type_code === 11 && d.typeid === 22)
+    const page = await openFromList(app, request, 22, String(lamps[0].record.dev_name), '设备管理', 'package_shachongdeng/dev_manage/dev_manage')
+    const form = page.getByTestId('settings-form')
+    await form.getByTestId('settings-action').tap()
+    await expect(form.getByTestId('settings-action')).toHaveText('保存设置')
+
+    // The next read fails; the ones after it answer.
+    await fake.answer({ '/zdqc/device-setlist.do': { answer: { kind: 'ret', ret: 1002 }, times: 1 } })
+    const choose = async (name: string) => {
+      await form.getByTestId('device-switcher').tap()
+      await expect(activePage(app)).toHaveAttribute('data-route', 'package_common/search_tool/search_tool')
+      await activePage(app).getByText(name, { exact: true }).tap()
+      await expect(activePage(app)).toHaveAttribute('data-route', 'package_shachongdeng/dev_manage/dev_manage')
+    }
+    const second = String(lamps[1].record.dev_name)
+    await choose(second)
+    await expect(form.getByTestId('device-switcher')).toHaveText(second)
+    await expect.poll(async () => (await fake.calls()).filter((c) => c.path === '/zdqc/device-setlist.do').at(-1)?.fields.device_id).toBe(String(lamps[1].id))
+    await expect(form.locator('[data-row="status"]')).toHaveText('设备状态')
+    await expect(form.locator('.van-switch')).toHaveCount(0)
+    await expect(form.getByTestId('settings-action')).toHaveCount(0)
+
+    const third = String(lamps[2].record.dev_name)
+    await choose(third)
+    await expect(form.getByTestId('device-switcher')).toHaveText(third)
+    await expect(form.getByTestId('settings-action')).toHaveText('保存设置')
+    await expect(form.locator('[data-row="clean_interval"] .pick')).toHaveText(/min$/)
+    expect(await lastCall(fake, '/zdqc/device-setlist.do')).toMatchObject({ device_id: String(lamps[2].id) })
+    await expect(app.locator('.title-bar .title:visible')).toHaveText(String(lamps[0].record.dev_name))
+  })
+
   test("scrolls a second-line lamp's clearing records to their end and opens a record", async ({ app, fake, request }) => {
     const lamp = FLEET.find((d) => d.device_type_code === 17)!
     const page = await openFromList(app, request, 24, String(lamp.record.dev_name), '清虫状况', 'package_qmzshachongdeng/pest_data/pest_data')

@@ -55,7 +55,10 @@ export interface PestMember {
   filter?: PestFilter
   /** The findings' rows sit in `data` (the default) or `data.list`. */
   rowsAt?: 'data' | 'list'
-  /** Data mode's findings wait under a bare spinner, and a hand-over's reload spins only the chart. */
+  /**
+   * Data mode's findings wait under a bare spinner, a hand-over's reload there spins only
+   * the chart, and a findings answer of 1000 without a payload changes nothing in either mode.
+   */
   quietFindings?: boolean
 }
 

@@ -68,6 +68,7 @@ export function usePestPage(member: PestMember) {
     limit,
     wholeList: mode === 'data',
     withoutRows: 'firstLoad',
+    withoutPayload: member.quietFindings ? 'keep' : undefined,
     rowsAt: member.rowsAt,
     fetchPage: async (page) => {
       const { appid, token, user_id, device_id } = frame.base()
@@ -160,8 +161,9 @@ export function usePestPage(member: PestMember) {
     counters.reset(forget)
     week.reset(forget)
     charts.clear()
-    if (member.quietFindings && why === 'handOver') {
+    if (member.quietFindings && why === 'handOver' && mode === 'data') {
       // Only the chart spins: the counters and findings show what they hold until the findings answer.
+      // List mode starts over on its first-load spinner like any reload.
       counters.state.loading = false
       findings.loadingState.default = false
     }

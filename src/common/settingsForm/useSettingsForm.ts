@@ -8,7 +8,14 @@
 // - Until a read succeeds the page shows only the spinner with "数据加载中...".
 //   A read answered otherwise changes nothing; of two reads on their way the one
 //   started later wins, so an older answer (a hand-over's read overtaken by the
-//   read after a save) is dropped. A dropped answer still counts as answered.
+//   read after a save) is dropped, and so is one for a lamp no longer shown. A
+//   dropped answer still counts as answered.
+// - A chooser pick leaves `update` of `select_dev` set until a read of that lamp has
+//   succeeded; meanwhile the form shows the switcher and its rows without values
+//   and without "设置" / "保存设置", so nothing of the last lamp shows or is saved
+//   under the new name. A failed read leaves it so; the next show reads again. A
+//   hand-over's read and the read after a save keep the shown values until their
+//   answer replaces them.
 // - The save runs under the guard (`isStop`): "保存中" while it is sent; 1000 →
 //   "设置成功", and once that toast is up and 2000 ms more have passed the guard
 //   opens, the form goes back to the read mode and reads again. Any other answer →
@@ -98,15 +105,15 @@ export function useSettingsForm(family: SettingsFamily) {
 
   let handBack: DeviceHandBack | null = null
   if (family.device.from === 'select_dev') {
-    handBack = useDeviceHandBack({
+    const lamp: DeviceHandBack = useDeviceHandBack({
       clearAfterSwitch: true,
-      // Another lamp: its settings only, never the last one's under the new name.
-      onSwitch: () => {
-        loadingState.default = true
-        return read()
-      },
+      // The pick counts as taken once a read of the new lamp has succeeded (read() clears `update`).
+      onSwitch: () => read().then(() => !lamp.select_dev.update),
     })
+    handBack = lamp
   }
+  /** A lamp picked whose settings have not been read yet: its rows show no values. */
+  const awaitingLamp = computed(() => Boolean(handBack?.select_dev.update))
 
   const deviceValue = () => (handBack ? handBack.select_dev.id : String(query[family.device.from] ?? ''))
   const context = () => ({ ...signIn.accountFields(), [family.device.field]: deviceValue() })
@@ -114,13 +121,15 @@ export function useSettingsForm(family: SettingsFamily) {
   /** The settings read and the copy step. Resolves false only when no answer came. */
   async function read(): Promise<boolean> {
     const mine = ++reads
+    const lamp = deviceValue()
     const answer = await askService(() => call(family.keys.read)(fieldsInOrder(family.readFields, params.value, context())))
     if (!answer) return false
     const body = answer.data as Envelope
-    if (mine !== reads || Number(body?.ret) !== RET_OK) return true
+    if (mine !== reads || lamp !== deviceValue() || Number(body?.ret) !== RET_OK) return true
     loadingState.default = false
     detail.value = (body?.data ?? {}) as DeviceSettings
     params.value = copySettings(detail.value, params.value, family.copy)
+    if (handBack) handBack.select_dev.update = false
     return true
   }
 
@@ -155,6 +164,7 @@ export function useSettingsForm(family: SettingsFamily) {
     /** The save guard: true while no save runs or waits. */
     isStop: guard.isFree,
     loadingState,
+    awaitingLamp,
     detail,
     params,
     modes,

@@ -59,7 +59,9 @@ describe('the page', () => {
     app.net.on('/user/token.do', { ret: 1000, data: { token: 'another' } })
     await open('/' + ROUTE)
     await pass(2000)
-    expect(onTop().find('.rows').exists()).toBe(false)
+    // The version row and the menu show only once the check passed.
+    expect(onTop().find('[data-testid="version"]').exists()).toBe(false)
+    expect(onTop().text()).not.toContain('清理缓存')
     expect(stack()).toEqual([ROUTE])
   })
 })

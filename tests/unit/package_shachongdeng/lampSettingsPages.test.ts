@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { toolApiEntries } from '@/common/api/catalogue'
-import { getCurrentPages, navigateTo } from '@/platform/navigator'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigator'
+import SearchTool from '@/package_common/search_tool/search_tool.vue'
 import { removeStorageSync } from '@/platform/storage'
 import { pass, settle, toast } from '../support'
 import { comeBack, signedInApp } from '../components/dataPage/signedInApp'
@@ -29,7 +30,7 @@ const pages = {
 beforeAll(async () => {
   await Promise.all(Object.values(pages).map((load) => load()))
 }, 30_000)
-const app = signedInApp(pages)
+const app = signedInApp({ ...pages, 'package_common/search_tool/search_tool': SearchTool })
 
 const shell = () => app().shell
 const form = () => shell().get('[data-testid="settings-form"]')
@@ -86,23 +87,6 @@ describe('first lamp line settings page', () => {
     expect(row('motor_rotation')).toBe('停')
   })
 
-  it('a switch shows the spinner until a read of the new lamp succeeds, then the edit mode with its values; the title keeps the first lamp', async () => {
-    app().net.on(path('getZdqcDevManageData'), lamp1())
-    await open(LAMP1)
-    await tapAction()
-    app().net.once(path('getZdqcDevManageData'), { ret: 1002 })
-    await comeBack((data) => Object.assign(data.select_dev, { id: '1102', name: 'lamp-12', update: true }))
-    expect(form().text()).toContain('数据加载中...')
-    expect(action().exists()).toBe(false)
-    app().net.once(path('getZdqcDevManageData'), lamp1({ clean_interval: 60 }))
-    await comeBack((data) => Object.assign(data.select_dev, { id: '1102', name: 'lamp-12', update: true }))
-    expect(app().net.callsTo(path('getZdqcDevManageData')).at(-1)).toMatchObject({ device_id: '1102' })
-    expect(action().text()).toBe('保存设置')
-    expect(form().get('[data-row="clean_interval"] .value').text()).toBe('60min')
-    expect(form().get('[data-testid="device-switcher"]').text()).toBe('lamp-12')
-    expect(title()).toBe('lamp-11')
-  })
-
   it('without a token the title is set at once and the sign-in page follows', async () => {
     removeStorageSync('token')
     await open(LAMP1)
@@ -110,6 +94,89 @@ describe('first lamp line settings page', () => {
     expect(app().net.count(path('getZdqcDevManageData'))).toBe(0)
     expect(toast()).toMatchObject({ title: '请先登录...' })
     await pass(1000)
+  })
+})
+
+describe('a lamp picked in the chooser', () => {
+  const pick = (id: string, name: string) => comeBack((data) => Object.assign(data.select_dev, { id, name, update: true }))
+  const switcher = () => form().get('[data-testid="device-switcher"]')
+  /** Each row down to its label: no switch, value, state word or unit. */
+  const onlyLabels = () => {
+    expect(form().findAll('[data-row]').map((r) => r.text())).toEqual(rowLabels())
+    expect(form().find('.van-switch').exists()).toBe(false)
+  }
+
+  // [label, route, read key, first lamp's answer, the new lamp's answer, from the edit mode, a row and its value after the pick]
+  const cases: Array<[string, string, keyof typeof toolApiEntries, object, object, boolean, string, string]> = [
+    ['first line, read mode', LAMP1, 'getZdqcDevManageData', lamp1(), lamp1({ clean_interval: 60 }), false, 'clean_interval', '60min'],
+    ['first line, edit mode', LAMP1, 'getZdqcDevManageData', lamp1(), lamp1({ clean_interval: 60 }), true, 'clean_interval', '60min'],
+    ['high-altitude lamp, read mode', GAOKONG, 'getGaokongDevManageData', gaokong(), gaokong({ power: 35 }), false, 'text', '35%'],
+    ['high-altitude lamp, edit mode', GAOKONG, 'getGaokongDevManageData', gaokong(), gaokong({ light_status: 1 }), true, 'light_status', '开'],
+  ]
+  it.each(cases)('%s: a failed read shows the switcher over bare rows and no button; the chooser stays usable; a later pick that reads shows the mode it was in', async (_label, route, key, first, next, fromEdit, field, value) => {
+    app().net.on(path(key), first)
+    await open(route)
+    if (fromEdit) await tapAction()
+    const button = fromEdit ? '保存设置' : '设置'
+    expect(action().text()).toBe(button)
+
+    app().net.on(path(key), { ret: 1002 })
+    await pick('1102', 'lamp-12')
+    expect(switcher().text()).toBe('lamp-12')
+    onlyLabels()
+    expect(action().exists()).toBe(false)
+
+    // Back from the chooser without a pick: the lamp is read again, and still fails.
+    await switcher().trigger('click')
+    await settle()
+    expect(getCurrentPages().at(-1)!.route).toBe('package_common/search_tool/search_tool')
+    await navigateBack()
+    await settle()
+    onlyLabels()
+    expect(action().exists()).toBe(false)
+
+    app().net.on(path(key), next)
+    await pick('1103', 'lamp-13')
+    expect(app().net.callsTo(path(key)).map((c) => c.device_id)).toEqual(['1101', '1102', '1102', '1103'])
+    expect(switcher().text()).toBe('lamp-13')
+    expect(action().text()).toBe(button)
+    expect(row(field)).toBe(value)
+    expect(title()).toBe(route === LAMP1 ? 'lamp-11' : '高空测报灯管理')
+  })
+
+  it('a sign-in hand-over rereads the same lamp with its values and button shown until the answer', async () => {
+    app().net.on(path('getZdqcDevManageData'), lamp1())
+    await open(LAMP1)
+    app().net.hold(path('getZdqcDevManageData'), 1)
+    await comeBack((data) => (data.loginStateUpdate = true))
+    expect(row('clean_interval')).toBe('20min')
+    expect(action().text()).toBe('设置')
+    await app().net.release(path('getZdqcDevManageData'), lamp1({ clean_interval: 30 }))
+    await settle()
+    expect(row('clean_interval')).toBe('30min')
+  })
+
+  it('a read of the last lamp that answers after the pick brings none of its values back', async () => {
+    app().net.on(path('getZdqcDevManageData'), lamp1()).on(path('saveZdqcDevManageData'), { ret: 1000 })
+    await open(LAMP1)
+    await tapAction()
+    await tapAction()
+    // The read after the save goes out for lamp-11 and is held while the chooser picks lamp-12.
+    app().net.hold(path('getZdqcDevManageData'), 1)
+    await pass(2000)
+    const page = getCurrentPages().at(-1)!
+    await switcher().trigger('click')
+    await settle()
+    Object.assign(page.data.select_dev, { id: '1102', name: 'lamp-12', update: true })
+    await app().net.release(path('getZdqcDevManageData'), lamp1({ clean_interval: 10 }))
+    await settle()
+    expect(page.data.select_dev.update).toBe(true)
+    app().net.on(path('getZdqcDevManageData'), { ret: 1002 })
+    await navigateBack()
+    await settle()
+    expect(app().net.callsTo(path('getZdqcDevManageData')).at(-1)).toMatchObject({ device_id: '1102' })
+    onlyLabels()
+    expect(action().exists()).toBe(false)
   })
 })
 

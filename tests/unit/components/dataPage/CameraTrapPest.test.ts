@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { toolApiEntries } from '@/common/api/catalogue'
-import { CAMERA_TRAP_PEST, xypzOption } from '@/common/dataPage/cameraTrapPest'
+import { xypzOption } from '@/common/dataPage/cameraTrapPest'
 import { getCurrentPages, navigateTo, reachBottom } from '@/platform/navigator'
 import { mountApp, pass, settle, signedIn, type MountedApp } from '../../support'
 import { comeBack } from './signedInApp'
@@ -10,9 +9,9 @@ vi.mock('@/components/chart/echarts', () => ({
   createChart: () => ({ setOption: (o: unknown) => echarts.options.push(o), dispose: () => undefined, resize: () => undefined }),
 }))
 
-const ROUTE = CAMERA_TRAP_PEST.route
-const FINDINGS = toolApiEntries.getXypzList.path
-const CHART = toolApiEntries.getXypzChart.path
+const ROUTE = 'package_xingyoupaizhao/drug_manage/drug_manage'
+const FINDINGS = '/xypz/list.do'
+const CHART = '/xypz/chart-spore.do'
 const load = () => import('@/package_xingyoupaizhao/drug_manage/drug_manage.vue')
 const CHART_OK = { ret: 1000, data: { datelist: ['07-01', '07-02'], pest_num: [3, 5] } }
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ photo_date: `2024-07-${10 + i} 08:00`, pest_name: '桔小实蝇', pest_num: i + 1 }))
@@ -121,6 +120,67 @@ describe('camera trap pest page, data mode', () => {
     await app.net.release(FINDINGS, findings(rows(1), { pest_count: 41, today_pest_count: 3, week_pest_count: 12 }))
     await settle()
     expect(counterValues()).toEqual(['41', '3', '12'])
+  })
+})
+
+describe('camera trap findings answered 1000 without a payload: nothing changes', () => {
+  const BARE = { ret: 1000 }
+  const countersSpin = () => shell().findAll('[data-counter] [data-part="more"]').length === 3
+  const findingsText = () => shell().get('.findings').text()
+  const spinnerOnly = () => shell().find('.findings [data-part="more"]').exists()
+  const bottom = async () => {
+    reachBottom(getCurrentPages().at(-1)!.$page)
+    await settle()
+  }
+
+  it('data mode, first load: the counters and the findings keep spinning', async () => {
+    app.net.on(FINDINGS, BARE).on(CHART, CHART_OK)
+    await open('data')
+    await pass(300)
+    expect(countersSpin()).toBe(true)
+    expect(spinnerOnly()).toBe(true)
+    expect(findingsText()).not.toContain('暂无数据')
+  })
+
+  it('data mode, after a sign-in hand-over: the counters and findings shown stay', async () => {
+    app.net.on(FINDINGS, findings(rows(2))).on(CHART, CHART_OK)
+    await open('data')
+    app.net.on(FINDINGS, BARE)
+    await comeBack((data) => {
+      data.loginStateUpdate = true
+    })
+    await pass(300)
+    expect(counterValues()).toEqual(['40', '2', '11'])
+    expect(findingsText()).toContain('暂无数据')
+  })
+
+  it('list mode, first page: "数据加载中..." stays, not "暂无数据"; a later page keeps the rows and is asked again', async () => {
+    app.net.once(FINDINGS, BARE)
+    await open('list')
+    expect(shell().text()).toContain('数据加载中...')
+    expect(shell().text()).not.toContain('暂无数据')
+
+    app.net.once(FINDINGS, findings(rows(10))).once(FINDINGS, BARE)
+    await bottom()
+    await bottom()
+    expect(shell().findAll('[data-testid="finding-row"]')).toHaveLength(10)
+    await bottom()
+    expect(app.net.callsTo(FINDINGS).map((c) => c.page)).toEqual(['1', '1', '2', '2'])
+  })
+
+  it('list mode, a sign-in hand-over: "数据加载中..." until its answer', async () => {
+    app.net.on(FINDINGS, findings(rows(3)))
+    await open('list')
+    app.net.hold(FINDINGS, 1)
+    await comeBack((data) => {
+      data.loginStateUpdate = true
+    })
+    expect(shell().text()).toContain('数据加载中...')
+    expect(shell().text()).not.toContain('暂无数据')
+    await app.net.release(FINDINGS, BARE)
+    await settle()
+    expect(shell().text()).toContain('数据加载中...')
+    expect(shell().text()).not.toContain('暂无数据')
   })
 })
 
