@@ -113,19 +113,28 @@ function serially(step) {
   return run
 }
 
-/** A launch of the app: the bundle to serve its entry from, or null for the built-in app. */
-function launch() {
-  return serially(async () => {
-    const bundle = await (current = readRecord().catch(() => null))
-    if (!bundle) return null
-    const launches = Number(bundle.launches) || 0
-    if (!(await completeness(bundle).whole) || launches >= MAX_UNCONFIRMED_LAUNCHES) {
-      await dropBundle(bundle)
-      return null
-    }
-    const next = { ...bundle, launches: launches + 1 }
-    await writeRecord(next)
-    return next
+/**
+ * A launch of the app: the bundle to serve its entry from, or null for the built-in app.
+ * The entry goes out while the launch is being counted; the count is written before
+ * anything else changes the record.
+ */
+function launch(event) {
+  return new Promise((resolve) => {
+    const counted = serially(async () => {
+      const bundle = await (current = readRecord().catch(() => null))
+      if (!bundle) return resolve(null)
+      const launches = Number(bundle.launches) || 0
+      if (!(await completeness(bundle).whole) || launches >= MAX_UNCONFIRMED_LAUNCHES) {
+        // The built-in app's files must not come from the bundle being dropped.
+        await dropBundle(bundle)
+        return resolve(null)
+      }
+      const next = { ...bundle, launches: launches + 1 }
+      current = Promise.resolve(next)
+      resolve(next)
+      await writeRecord(next)
+    })
+    event.waitUntil(counted.catch(() => resolve(null)))
   })
 }
 
@@ -161,7 +170,7 @@ async function answer(event, url) {
   // shown in a frame is never the app itself, so it comes from the network.
   if (request.mode === 'navigate' && request.destination !== 'document') return fetch(request)
   const navigation = request.mode === 'navigate'
-  const bundle = navigation ? await launch() : await servingBundle()
+  const bundle = navigation ? await launch(event) : await servingBundle()
   if (bundle) {
     const hit = await bundleFile(bundle, navigation ? scoped(bundle.entry) : url.origin + url.pathname, event)
     if (hit) return hit
