@@ -84,19 +84,6 @@ test.describe('self-update', () => {
     await expect(app.locator('[data-view-id]')).toHaveCount(0)
   })
 
-  test('a package with a bad signature installs nothing and stores nothing', async ({ app, fake }) => {
-    await fake.set(latest('1.1.13', 1113, { patch: '/update/1.1.13.badsig.wgt' }))
-    let reloaded = false
-    app.on('load', () => (reloaded = true))
-    await leaveAndReturn(app)
-
-    await expect(app.getByRole('status')).toHaveText('热更新失败:安装包签名无效')
-    await app.waitForTimeout(1500)
-    expect(reloaded).toBe(false)
-    expect(await stored(app, 'now_version')).toBe('1.1.12')
-    await expect(app.locator('meta[name="tillora-bundle"]')).toHaveCount(0)
-  })
-
   test('"立即更新" keeps the overlay when the download fails, and installs the full package on a second try', async ({ app, fake }) => {
     await fake.set({ ...latest('1.2.0', 120), failures: { '/update/1.2.0.wgt': 500 } })
     await leaveAndReturn(app)
@@ -175,24 +162,26 @@ test.describe('self-update', () => {
     expect(await stored(app, 'now_version')).toBe('1.1.12')
   })
 
-  for (const [what, variant] of [
-    ['lists a path twice', 'twice'],
-    ['gives a type with blanks around it', 'blanktype'],
+  for (const [what, variant, reason] of [
+    ['with a bad signature', 'badsig', '安装包签名无效'],
+    ['signed, that lists a path twice', 'twice', '安装包内容无效'],
+    ['signed, that gives a type with blanks around it', 'blanktype', '安装包内容无效'],
   ]) {
-    test(`a signed package that ${what} is a failed install: nothing stored, no bundle kept`, async ({ app, fake }) => {
+    test(`a package ${what} installs nothing and stores nothing`, async ({ app, fake }) => {
       await fake.set(latest('1.1.13', 1113, { patch: `/update/1.1.13.${variant}.wgt` }))
       let reloaded = false
       app.on('load', () => (reloaded = true))
       await leaveAndReturn(app)
 
-      await expect(app.getByRole('status')).toHaveText('热更新失败:安装包内容无效')
+      await expect(app.getByRole('status')).toHaveText('热更新失败:' + reason)
       await app.waitForTimeout(1500)
       expect(reloaded).toBe(false)
       expect(await stored(app, 'now_version')).toBe('1.1.12')
+      await expect(app.locator('meta[name="tillora-bundle"]')).toHaveCount(0)
       expect(await app.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('tillora-bundle-')))).toEqual([])
       // Still offered: the next return to the foreground tries it again.
       await leaveAndReturn(app)
-      await expect(app.getByRole('status')).toHaveText('热更新失败:安装包内容无效')
+      await expect(app.getByRole('status')).toHaveText('热更新失败:' + reason)
     })
   }
 
