@@ -17,9 +17,10 @@
 // { kind: "web-bundle", entry, files: [{ path, type, data }] }.
 // On the web an installed bundle goes into Cache Storage, is read back from there as
 // the worker will read it, and a service worker (public/update-sw.js) serves the app
-// from it after the restart, each file only while it still matches the hash taken here,
-// and only while the app it serves keeps confirming that it started (`confirmAppStarted`). A native shell installs packages
-// itself through `useNativeInstaller`.
+// from it after the restart, each file only while it still matches the hash taken
+// here, and only while the app it serves keeps confirming that it started
+// (`confirmAppStarted`). A native shell installs packages itself through
+// `useNativeInstaller`.
 import { keepFile, readKeptFile, releaseFile } from './files'
 import { holdFile } from './files'
 
@@ -331,9 +332,10 @@ export function checkManifest(manifest: PackageManifest, expected: ExpectedRelea
 const hex = (buffer: ArrayBuffer) => Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('')
 
 /**
- * The digest the worker checks the installed bundle against: SHA-256 over one line per
- * file, in bundle order, of its path, its type and the SHA-256 of its bytes. The worker
- * (public/update-sw.js) computes the same from what the cache holds.
+ * The digest of a bundle: SHA-256 over one line per file, in bundle order, of its path,
+ * its type and the SHA-256 of its bytes. The install's read-back computes the same from
+ * what the cache holds, and so does the worker (public/update-sw.js) for a bundle
+ * installed before each file's hash was recorded.
  */
 export async function bundleDigest(files: Array<{ path: string; type: string; bytes: Uint8Array<ArrayBuffer> }>): Promise<string> {
   return digestOfHashed(await Promise.all(files.map(async (f) => ({ path: f.path, type: f.type, hash: await fileHash(f.bytes) }))))
