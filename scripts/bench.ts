@@ -4,8 +4,9 @@
 // and page pushes in Chromium with applied throttling (median of five runs), and runs
 // Lighthouse's mobile audit of the home tab (median of three); then the device map's
 // longest task while it takes 3,000 markers, and the device list's while it grows to
-// 5,000 devices and is scrolled. Not a test: nothing here fails the build; it prints what
-// was measured. BENCH_ONLY=list (or map, or pushes) builds and measures that figure alone.
+// 5,000 devices and is scrolled, and the start from an installed update bundle. Not a test:
+// nothing here fails the build; it prints what was measured. BENCH_ONLY=list (or map,
+// pushes, installed) builds and measures that figure alone.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -21,13 +22,14 @@ import { appCredentials } from '../fake-service/routes/user.ts'
 import { DEMO_USER } from '../fake-service/routes/account.ts'
 import { benchMapMarkers, MAP_MARKERS, type MapFigures } from './benchMap.ts'
 import { LIST_ROWS, benchDeviceList, type ListFigures } from './benchList.ts'
+import { benchInstalled, installedBudgets, installedRows, type InstalledFigures } from './benchInstalled.ts'
 
 // A test build for the fake service, in its own ignored folder.
 const DIST = '.build/bench'
 const RUNS = 5
 const LIGHTHOUSE_RUNS = 3
 const BROWSER_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync']
-const FIGURES = ['list', 'map', 'pushes'] as const
+const FIGURES = ['list', 'map', 'pushes', 'installed'] as const
 const only = process.env.BENCH_ONLY ?? ''
 if (only && !FIGURES.includes(only as (typeof FIGURES)[number])) {
   console.error(`BENCH_ONLY takes ${FIGURES.join(' or ')}, not "${only}"`)
@@ -69,6 +71,7 @@ const budget = (name: string, met: boolean | null, figure: string) => budgets.pu
 let start: { cold: StartFigures[]; warm: StartFigures[] } = { cold: [], warm: [] }
 let list: ListFigures | null = null
 let map: MapFigures | null = null
+let installed: InstalledFigures | null = null
 const pushes: Array<{ name: string; content: PushScenario['content']; figures: { first: PushFigures[]; second: PushFigures[] } | null }> = []
 const lighthouseRuns: Array<{ score: number; lcp: number; tbt: number; cls: number; fcp: number }> = []
 
@@ -82,6 +85,7 @@ try {
       for (const scenario of PUSH_SCENARIOS) pushes.push({ name: scenario.name, content: scenario.content, figures: await measurePush(browser, app.url, signedIn, scenario, RUNS) })
     // The device list with 5,000 devices: its own figures, printed as it ends.
     if (measures('list')) list = await benchDeviceList(browser, app.url, service, signedIn)
+    if (measures('installed')) installed = await benchInstalled(browser, app.url, service, signedIn, DIST, RUNS)
   } finally {
     await browser.close()
   }
@@ -223,6 +227,11 @@ if (rows.length) {
   for (const [name, value, note] of rows) console.log(`  ${name.padEnd(width)}  ${value.padEnd(valueWidth)}  ${note}`)
   console.log('\n  lazy files (gz):')
   for (const f of bundle.lazy) console.log(`    ${f.file.padEnd(48)} ${kB(f.gz).padStart(9)}`)
+}
+if (installed) {
+  console.log(`\nInstalled update bundle (home tab start, ${throttling}; median (min–max) of ${RUNS} runs)`)
+  for (const [name, runs] of installedRows(installed)) console.log(`  ${name.padEnd(28)} ${spread(runs, ms)}`)
+  for (const line of installedBudgets(installed, median, ms)) budget(...line)
 }
 console.log('\nBudgets')
 for (const [name, met, figure] of budgets) console.log(`  ${met === null ? 'not measured' : met ? 'met    ' : 'NOT met'}  ${name}: ${figure}`)

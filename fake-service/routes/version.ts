@@ -10,13 +10,15 @@
 // a broken signature. Both hold the built app the service serves (--app, or
 // FAKE_APP_DIR), its entry page marked with the version, or a one-page stand-in.
 // /update/<version>.broken.wgt is signed right but holds only the one-page stand-in,
-// an app that never starts.
+// an app that never starts. Signed right too, but what a browser would not keep as sent:
+// /update/<version>.twice.wgt lists its entry a second time with other contents, and
+// /update/<version>.blanktype.wgt gives the entry's type with blanks around it.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { UserAnswer, VersionLogEntry } from '../../src/common/api/user_api.types.ts'
 import type { RouteModule } from '../server.ts'
 import { paged } from '../paged.ts'
-import { appBundleFiles, manifestFor, packageFile, placeholderBundleFiles, webBundlePayload } from '../update-packages.ts'
+import { appBundleFiles, manifestFor, markEntry, packageFile, placeholderBundleFiles, webBundlePayload } from '../update-packages.ts'
 
 export type { VersionLogEntry }
 
@@ -88,7 +90,7 @@ export const registerVersion: RouteModule = (router, ctx) => {
   }
 
   router.under('/update/', (req) => {
-    const match = /^\/update\/([\w.-]+?)(\.badsig|\.broken)?\.wgt$/.exec(req.path)
+    const match = /^\/update\/([\w.-]+?)(\.badsig|\.broken|\.twice|\.blanktype)?\.wgt$/.exec(req.path)
     if (!match) return { status: 404, text: 'Not found' }
     const [, label, variant] = match
     const code = codeOf(label, req.query.get('code'))
@@ -97,6 +99,9 @@ export const registerVersion: RouteModule = (router, ctx) => {
     if (!file) {
       const dir = variant === '.broken' ? null : servedAppDir()
       const files = dir ? appBundleFiles(dir, label) : placeholderBundleFiles(label)
+      const entry = files.findIndex((f) => f.path === 'index.html')
+      if (variant === '.twice') files.push({ ...files[entry], data: Buffer.from(markEntry(files[entry].data.toString('utf8'), label + ' again')) })
+      if (variant === '.blanktype') files[entry] = { ...files[entry], type: ` ${files[entry].type} ` }
       file = packageFile(webBundlePayload(files, manifestFor(label, code)), { breakSignature: variant === '.badsig' })
       packages.set(key, file)
     }

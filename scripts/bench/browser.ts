@@ -13,6 +13,9 @@ export interface StartFigures {
   longestTask: number
 }
 
+/** A start's figures and the version mark of the entry page it was served, null for the built-in app. */
+export type ServedStart = StartFigures & { bundle: string | null }
+
 export interface PushFigures {
   shown: number
   firstRow: number
@@ -130,11 +133,12 @@ export async function openHome(page: Page, url: string) {
   }
   await settle(page)
   const figures = await cdp.send('Runtime.evaluate', {
-    expression: 'JSON.stringify({ fcp: __bench.fcp, lcp: __bench.lcp, cls: __bench.cls, longestTask: __bench.longestTask })',
+    expression: `JSON.stringify({ fcp: __bench.fcp, lcp: __bench.lcp, cls: __bench.cls, longestTask: __bench.longestTask,
+      bundle: document.querySelector('meta[name="tillora-bundle"]')?.content ?? null })`,
     returnByValue: true,
   })
   await cdp.detach()
-  return JSON.parse(figures.result.value as string) as StartFigures
+  return JSON.parse(figures.result.value as string) as ServedStart
 }
 
 /** The home tab's start, `runs` times from an empty cache and `runs` times from a warm one. */
@@ -148,19 +152,26 @@ export async function measureStart(browser: Browser, url: string, signedIn: Sign
     await context.close()
   }
 
-  const warm: StartFigures[] = []
   const context = await signedInContext(browser, signedIn)
   const first = await context.newPage()
   await openHome(first, url)
   await first.close()
-  for (let i = 0; i < runs; i++) {
-    const page = await context.newPage()
-    await throttle(page)
-    warm.push(await openHome(page, url))
-    await page.close()
-  }
+  const warm = await startsIn(context, url, runs)
   await context.close()
   return { cold, warm }
+}
+
+/** `runs` starts of the home tab in one context, each on a new throttled page that `prepare` has readied. */
+export async function startsIn(context: BrowserContext, url: string, runs: number, prepare: (page: Page) => Promise<void> = async () => {}) {
+  const figures: ServedStart[] = []
+  for (let i = 0; i < runs; i++) {
+    const page = await context.newPage()
+    await prepare(page)
+    await throttle(page)
+    figures.push(await openHome(page, url))
+    await page.close()
+  }
+  return figures
 }
 
 /** Times the push that a tap on `target` starts: until `route` shows, and until `firstRow` shows in it. */

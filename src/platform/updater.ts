@@ -15,11 +15,12 @@
 // Package file: JSON { format: "tillora-package/1", payload, signature }, both base64;
 // the payload is JSON { manifest: { id, version, versionCode }, kind, ... }, for the web
 // { kind: "web-bundle", entry, files: [{ path, type, data }] }.
-// On the web an installed bundle goes into Cache Storage and a service worker
-// (public/update-sw.js) serves the app from it after the restart, only while the
-// bundle still matches the digest taken here, and only while the app it serves keeps
-// confirming that it started (`confirmAppStarted`). A native shell installs packages
-// itself through `useNativeInstaller`.
+// On the web an installed bundle goes into Cache Storage, is read back from there as
+// the worker will read it, and a service worker (public/update-sw.js) serves the app
+// from it after the restart, each file only while it still matches the hash taken
+// here, and only while the app it serves keeps confirming that it started
+// (`confirmAppStarted`). A native shell installs packages itself through
+// `useNativeInstaller`.
 import { keepFile, readKeptFile, releaseFile } from './files'
 import { holdFile } from './files'
 
@@ -331,14 +332,42 @@ export function checkManifest(manifest: PackageManifest, expected: ExpectedRelea
 const hex = (buffer: ArrayBuffer) => Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('')
 
 /**
- * The digest the worker checks the installed bundle against: SHA-256 over one line per
- * file, in bundle order, of its path, its type and the SHA-256 of its bytes. The worker
- * (public/update-sw.js) computes the same from what the cache holds.
+ * The digest of a bundle: SHA-256 over one line per file, in bundle order, of its path,
+ * its type and the SHA-256 of its bytes. The install's read-back computes the same from
+ * what the cache holds, and so does the worker (public/update-sw.js) for a bundle
+ * installed before each file's hash was recorded.
  */
 export async function bundleDigest(files: Array<{ path: string; type: string; bytes: Uint8Array<ArrayBuffer> }>): Promise<string> {
+  return digestOfHashed(await Promise.all(files.map(async (f) => ({ path: f.path, type: f.type, hash: await fileHash(f.bytes) }))))
+}
+
+const fileHash = async (bytes: BufferSource) => hex(await crypto.subtle.digest('SHA-256', bytes))
+
+async function digestOfHashed(files: Array<{ path: string; type: string; hash: string }>): Promise<string> {
   let lines = ''
-  for (const file of files) lines += `${file.path}\t${file.type}\t${hex(await crypto.subtle.digest('SHA-256', file.bytes))}\n`
+  for (const file of files) lines += `${file.path}\t${file.type}\t${file.hash}\n`
   return hex(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(lines)))
+}
+
+/**
+ * Reads a bundle back from its cache as the worker will serve it: every listed path
+ * there once, and the digest over what the cache holds (types as the browser stored
+ * them) equal to the digest over the package. Gives each file's hash, which the worker
+ * checks as it serves the file.
+ */
+async function readBack(cache: Cache, scope: string, paths: string[], digest: string): Promise<string[]> {
+  const refused = () => new PackageRejected('安装包内容无效')
+  if (new Set(paths).size !== paths.length) throw refused()
+  const held = new Set((await cache.keys()).map((request) => request.url))
+  const files = []
+  for (const path of paths) {
+    const url = new URL(path, scope).href
+    const hit = held.has(url) ? await cache.match(url) : undefined
+    if (!hit) throw refused()
+    files.push({ path, type: hit.headers.get('Content-Type') ?? '', hash: await fileHash(await hit.arrayBuffer()) })
+  }
+  if ((await digestOfHashed(files)) !== digest) throw refused()
+  return files.map((f) => f.hash)
 }
 
 async function waitForActiveWorker(container: ServiceWorkerContainer, registration: ServiceWorkerRegistration, timeoutMs: number) {
@@ -365,6 +394,7 @@ async function installWebBundle(bundle: WebBundlePayload, release: ExpectedRelea
       await cache.put(new URL(file.path, scope).href, new Response(file.bytes, { headers: { 'Content-Type': file.type } }))
     }
     const digest = await bundleDigest(files)
+    const hashes = await readBack(cache, scope, files.map((f) => f.path), digest)
     const registration = await serviceWorker.register(new URL('update-sw.js', scope).href, { scope })
     await waitForActiveWorker(serviceWorker, registration, workerTimeoutMs)
     // Only a complete bundle is ever named as the installed one.
@@ -376,6 +406,7 @@ async function installWebBundle(bundle: WebBundlePayload, release: ExpectedRelea
           cache: name,
           entry: bundle.entry,
           files: files.map((f) => f.path),
+          hashes,
           digest,
           version: bundle.manifest.version,
           versionCode: bundle.manifest.versionCode,

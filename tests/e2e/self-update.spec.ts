@@ -84,19 +84,6 @@ test.describe('self-update', () => {
     await expect(app.locator('[data-view-id]')).toHaveCount(0)
   })
 
-  test('a package with a bad signature installs nothing and stores nothing', async ({ app, fake }) => {
-    await fake.set(latest('1.1.13', 1113, { patch: '/update/1.1.13.badsig.wgt' }))
-    let reloaded = false
-    app.on('load', () => (reloaded = true))
-    await leaveAndReturn(app)
-
-    await expect(app.getByRole('status')).toHaveText('热更新失败:安装包签名无效')
-    await app.waitForTimeout(1500)
-    expect(reloaded).toBe(false)
-    expect(await stored(app, 'now_version')).toBe('1.1.12')
-    await expect(app.locator('meta[name="tillora-bundle"]')).toHaveCount(0)
-  })
-
   test('"立即更新" keeps the overlay when the download fails, and installs the full package on a second try', async ({ app, fake }) => {
     await fake.set({ ...latest('1.2.0', 120), failures: { '/update/1.2.0.wgt': 500 } })
     await leaveAndReturn(app)
@@ -141,6 +128,62 @@ test.describe('self-update', () => {
     await expect(activePage(app)).toHaveAttribute('data-route', 'pages/index/index')
     await expect(app.locator('meta[name="tillora-bundle"]')).toHaveCount(0)
   })
+
+  test('an in-place bundle that never starts is dropped, and later foreground checks install it no more', async ({ app, fake }) => {
+    await fake.set(latest('1.1.13', 1113, { patch: '/update/1.1.13.broken.wgt' }))
+    const restarted = app.waitForEvent('load')
+    await leaveAndReturn(app)
+    await restarted
+    await expect(app.locator('meta[name="tillora-bundle"]')).toHaveAttribute('content', '1.1.13')
+    await app.reload()
+    await expect(app.locator('meta[name="tillora-bundle"]')).toHaveAttribute('content', '1.1.13')
+
+    // From the launch that falls back on: no package asked for, no restart.
+    const packages: string[] = []
+    app.on('request', (request) => void (request.url().includes('/update/') && packages.push(request.url())))
+    const checked = app.waitForResponse((response) => response.url().includes('/plus/appls.php'))
+    await app.reload()
+    await checked
+    await expect(app.locator('meta[name="tillora-bundle"]')).toHaveCount(0)
+    await expect.poll(() => stored(app, 'now_version')).toBe('1.1.12')
+    let reloaded = false
+    app.on('load', () => (reloaded = true))
+
+    const checkedAgain = app.waitForResponse((response) => response.url().includes('/plus/appls.php'))
+    await leaveAndReturn(app)
+    await checkedAgain
+    await app.waitForTimeout(1500)
+    expect(packages).toEqual([])
+    expect(reloaded).toBe(false)
+    await expect(app.getByText('应用更新中...')).toHaveCount(0)
+    // The built-in app runs on, its pages up.
+    await expect(app.locator('meta[name="tillora-bundle"]')).toHaveCount(0)
+    await expect(activePage(app)).toHaveCount(1)
+    expect(await stored(app, 'now_version')).toBe('1.1.12')
+  })
+
+  for (const [what, variant, reason] of [
+    ['with a bad signature', 'badsig', '安装包签名无效'],
+    ['signed, that lists a path twice', 'twice', '安装包内容无效'],
+    ['signed, that gives a type with blanks around it', 'blanktype', '安装包内容无效'],
+  ]) {
+    test(`a package ${what} installs nothing and stores nothing`, async ({ app, fake }) => {
+      await fake.set(latest('1.1.13', 1113, { patch: `/update/1.1.13.${variant}.wgt` }))
+      let reloaded = false
+      app.on('load', () => (reloaded = true))
+      await leaveAndReturn(app)
+
+      await expect(app.getByRole('status')).toHaveText('热更新失败:' + reason)
+      await app.waitForTimeout(1500)
+      expect(reloaded).toBe(false)
+      expect(await stored(app, 'now_version')).toBe('1.1.12')
+      await expect(app.locator('meta[name="tillora-bundle"]')).toHaveCount(0)
+      expect(await app.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('tillora-bundle-')))).toEqual([])
+      // Still offered: the next return to the foreground tries it again.
+      await leaveAndReturn(app)
+      await expect(app.getByRole('status')).toHaveText('热更新失败:' + reason)
+    })
+  }
 
   test('an installed bundle that starts keeps being served, however often the app restarts', async ({ app, fake }) => {
     await fake.set(latest('1.1.13', 1113))

@@ -7,12 +7,12 @@
 import { createView, getViewById, type ViewRect } from '@/platform/overlayViews'
 import { staticUrl } from '@/platform/assets'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { downloadPackage, installPackage, PackageRejected, restartApp, setPackagePolicy, type PackageKind } from '@/platform/updater'
 import type { SystemInfo } from '@/platform/system'
 import { pagesConfig } from '@/pages.config'
 import { APP_ID, UPDATE_ALLOW_LOCAL_HTTP, UPDATE_MAX_BYTES, UPDATE_ORIGINS, UPDATE_PUBLIC_KEY, VERSION_HOST } from '../config'
-import { codeNumber } from './version'
+import { DROPPED_VERSION_CODE_KEY, DROPPED_VERSION_KEY, codeNumber } from './version'
 
 setPackagePolicy({
   publicKey: UPDATE_PUBLIC_KEY,
@@ -96,6 +96,9 @@ export async function runUpdate(steps: {
     hideLoading()
     setStorageSync('now_version', release.version)
     setStorageSync('now_versionCode', release.versionCode)
+    // What runs now is this release: a release dropped earlier is no longer held back.
+    removeStorageSync(DROPPED_VERSION_KEY)
+    removeStorageSync(DROPPED_VERSION_CODE_KEY)
     restartPending = true
     setTimeout(restartApp, RESTART_DELAY_MS)
   } finally {

@@ -111,3 +111,16 @@ export function decideForeground(body: unknown, installed: InstalledVersion): Fo
 export function meTabOffersUpdate(answered: unknown, storedVersion: unknown): boolean {
   return testA(answered, storedVersion) || testC(answered, storedVersion) || testD(answered, storedVersion)
 }
+
+/**
+ * Where the release the update worker dropped (its bundle never started) is kept,
+ * beside `now_version`: the foreground check does not install exactly that release in
+ * place again. A later successful install clears it.
+ */
+export const DROPPED_VERSION_KEY = 'dropped_version'
+export const DROPPED_VERSION_CODE_KEY = 'dropped_versionCode'
+
+/** Whether the answer names exactly the dropped release: its version text and its code. */
+export function isDroppedRelease(rdata: Pick<VersionData, 'version' | 'versionCode'>, dropped: InstalledVersion): boolean {
+  return text(dropped.version) !== '' && text(rdata.version) === text(dropped.version) && codeNumber(rdata.versionCode) === codeNumber(dropped.versionCode)
+}

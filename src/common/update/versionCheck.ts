@@ -9,7 +9,17 @@ import { showToast } from '@/platform/feedback'
 import { $api } from '../api'
 import { apartFromSteps } from '../callOwners'
 import type { GlobalData } from '../globalData'
-import { changeLines, codeNumber, decideForeground, isValidAnswer, meTabOffersUpdate, type VersionData } from './version'
+import {
+  DROPPED_VERSION_CODE_KEY,
+  DROPPED_VERSION_KEY,
+  changeLines,
+  codeNumber,
+  decideForeground,
+  isDroppedRelease,
+  isValidAnswer,
+  meTabOffersUpdate,
+  type VersionData,
+} from './version'
 import type * as UpdateModel from './updateModel'
 
 // The update overlay and the installer load only when an update is offered or installed:
@@ -59,7 +69,8 @@ let started: Promise<void> | null = null
 /**
  * Once the shell has mounted: tells the update worker that the app started. When the
  * worker had to stop serving an installed bundle that never started, the installed
- * version goes back to the one before it, so the next check offers the update again.
+ * version goes back to the one before it and that release is remembered: the foreground
+ * check installs it in place no more, while the overlay still offers a full package.
  */
 export function appStarted(): Promise<void> {
   // The updater loads here, after the first paint: the start needs none of it sooner.
@@ -71,8 +82,12 @@ export function appStarted(): Promise<void> {
     },
   )
   return (started = dropped.then((dropped) => {
+    if (!dropped) return
+    // Installed in place again at once, it would only be dropped again.
+    setStorageSync(DROPPED_VERSION_KEY, dropped.version)
+    setStorageSync(DROPPED_VERSION_CODE_KEY, dropped.versionCode)
     // Only while the stored version is still the dropped one: a later install stands.
-    if (!dropped || String(getStorageSync('now_version')) !== dropped.version) return
+    if (String(getStorageSync('now_version')) !== dropped.version) return
     if (dropped.previous?.version) {
       setStorageSync('now_version', dropped.previous.version)
       setStorageSync('now_versionCode', dropped.previous.versionCode)
@@ -118,6 +133,8 @@ export async function checkVersion(): Promise<void> {
     return
   }
   if (decision.kind === 'install-patch') {
+    const dropped = { version: getStorageSync(DROPPED_VERSION_KEY), versionCode: getStorageSync(DROPPED_VERSION_CODE_KEY) }
+    if (isDroppedRelease(rdata, dropped)) return
     await installPatch(String(rdata.newfile ?? ''), globalData.version, globalData.versionCode)
   }
 }

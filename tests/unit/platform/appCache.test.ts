@@ -5,31 +5,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { webAppCache } from '@/platform/appCache'
 import { holdFile, keepFile, keptFiles, releaseFile } from '@/platform/files'
 import { BUNDLE_CACHE_PREFIX, INSTALLED_RECORD_PATH, META_CACHE } from '@/platform/updater'
+import { memoryCaches } from '../support/memoryCaches'
 
 const SCOPE = 'https://app.example/'
-
-/** Cache Storage in memory: enough of it for the adapter and the updater's records. */
-function memoryCaches(): CacheStorage {
-  const stores = new Map<string, Map<string, Response>>()
-  const key = (request: RequestInfo | URL) => (typeof request === 'string' ? request : request instanceof URL ? request.href : request.url)
-  const cacheOf = (entries: Map<string, Response>) =>
-    ({
-      put: async (request: RequestInfo | URL, response: Response) => void entries.set(key(request), response),
-      match: async (request: RequestInfo | URL) => entries.get(key(request))?.clone(),
-      keys: async () => [...entries.keys()].map((url) => new Request(url)),
-      delete: async (request: RequestInfo | URL) => entries.delete(key(request)),
-    }) as unknown as Cache
-  return {
-    has: async (name: string) => stores.has(name),
-    open: async (name: string) => {
-      if (!stores.has(name)) stores.set(name, new Map())
-      return cacheOf(stores.get(name)!)
-    },
-    keys: async () => [...stores.keys()],
-    delete: async (name: string) => stores.delete(name),
-    match: async () => undefined,
-  } as CacheStorage
-}
 
 async function fill(caches: CacheStorage, name: string, files: Record<string, number>) {
   const cache = await caches.open(name)

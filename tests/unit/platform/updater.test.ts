@@ -1,5 +1,7 @@
+// @vitest-environment node
+// Node's fetch types store header values as browsers do (blanks around them trimmed).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { generateKeyPairSync } from 'node:crypto'
+import { createHash, generateKeyPairSync } from 'node:crypto'
 import {
   BUNDLE_CACHE_PREFIX,
   DROPPED_RECORD_PATH,
@@ -21,6 +23,7 @@ import {
   type PackagePolicy,
 } from '@/platform/updater'
 import { keepFile } from '@/platform/files'
+import { memoryCaches, type MemoryCaches } from '../support/memoryCaches'
 import { APP_ID, UPDATE_PUBLIC_KEY } from '@/common/config'
 import { APP_PACKAGE_ID, TEST_PUBLIC_KEY, manifestFor, packageFile, webBundlePayload } from '../../../fake-service/update-packages'
 
@@ -51,30 +54,6 @@ const TWO_FILES = [
 ]
 const goodPackage = () => packageFile(bundle(TWO_FILES))
 
-/** Cache Storage in memory, enough for the installer and for reading what it left. */
-class MemoryCaches {
-  stores = new Map<string, Map<string, Response>>()
-  async open(name: string) {
-    let store = this.stores.get(name)
-    if (!store) this.stores.set(name, (store = new Map()))
-    const s = store
-    return {
-      put: async (key: string, response: Response) => void s.set(key, response),
-      match: async (key: string) => s.get(key)?.clone(),
-      delete: async (key: string) => s.delete(key),
-    } as unknown as Cache
-  }
-  async has(name: string) {
-    return this.stores.has(name)
-  }
-  async delete(name: string) {
-    return this.stores.delete(name)
-  }
-  async keys() {
-    return [...this.stores.keys()]
-  }
-}
-
 function fakeWorkerContainer() {
   const register = vi.fn(async () => ({ active: {} }) as unknown as ServiceWorkerRegistration)
   return { container: { register, ready: Promise.resolve({}) } as unknown as ServiceWorkerContainer, register }
@@ -98,7 +77,7 @@ let reload: ReturnType<typeof vi.fn<() => void>>
 function useEnvironment(fetch: typeof globalThis.fetch) {
   useUpdaterEnvironment({
     fetch,
-    caches: caches as unknown as CacheStorage,
+    caches,
     serviceWorker: worker.container,
     scope: () => SCOPE,
     reload,
@@ -107,7 +86,7 @@ function useEnvironment(fetch: typeof globalThis.fetch) {
 
 beforeEach(() => {
   setPackagePolicy(POLICY)
-  caches = new MemoryCaches()
+  caches = memoryCaches()
   worker = fakeWorkerContainer()
   reload = vi.fn<() => void>()
   useNativeInstaller(null)
@@ -332,6 +311,7 @@ describe('install on the web', () => {
       cache: bundles[0],
       entry: 'index.html',
       files: ['index.html', 'assets/app-1.js'],
+      hashes: TWO_FILES.map((f) => createHash('sha256').update(f.text).digest('hex')),
       digest: await bundleDigest(TWO_FILES.map((f) => ({ path: f.path, type: f.type, bytes: new Uint8Array(Buffer.from(f.text)) }))),
       version: '1.1.13',
       versionCode: 1113,
@@ -373,6 +353,40 @@ describe('install on the web', () => {
     expect(worker.register).not.toHaveBeenCalled()
   })
 
+  // What the worker would read back differs from the package: stored as updated, it would
+  // never be served. Such a package is a failed install.
+  it.each([
+    [
+      'lists a path twice',
+      [
+        { path: 'index.html', type: 'text/html', text: '<p>new</p>' },
+        { path: 'assets/app-1.js', type: 'text/javascript', text: 'console.log(1)' },
+        { path: 'assets/app-1.js', type: 'text/javascript', text: 'console.log(2)' },
+      ],
+    ],
+    ['lists the same file twice', [...TWO_FILES, TWO_FILES[1]]],
+    ['gives a type with blanks around it', [TWO_FILES[0], { ...TWO_FILES[1], type: ' text/javascript ' }]],
+    ['gives a type with a trailing tab', [{ ...TWO_FILES[0], type: 'text/html\t' }, TWO_FILES[1]]],
+  ])('refuses a signed package that %s, deletes its cache and names nothing installed', async (_what, files) => {
+    const path = await download(packageFile(bundle(files)))
+    await expect(installPackage(path, 'patch', RELEASE)).rejects.toThrow(new PackageRejected('安装包内容无效'))
+    expect([...caches.stores.keys()].filter((k) => k.startsWith(BUNDLE_CACHE_PREFIX))).toEqual([])
+    expect(caches.stores.get(META_CACHE)?.has(SCOPE + INSTALLED_RECORD_PATH) ?? false).toBe(false)
+    expect(worker.register).not.toHaveBeenCalled()
+  })
+
+  it('refuses a bundle the cache does not hold whole once written', async () => {
+    const open = caches.open.bind(caches)
+    // A cache that loses what is put into it, as an evicted or full store would.
+    caches.open = async (name: string) => {
+      const cache = await open(name)
+      if (name.startsWith(BUNDLE_CACHE_PREFIX)) cache.put = async () => undefined
+      return cache
+    }
+    await expect(installPackage(await download(goodPackage()), 'full', RELEASE)).rejects.toThrow(new PackageRejected('安装包内容无效'))
+    expect(caches.stores.get(META_CACHE)?.has(SCOPE + INSTALLED_RECORD_PATH) ?? false).toBe(false)
+  })
+
   it('refuses a file that was not downloaded from an accepted address', async () => {
     useEnvironment(answerWith(''))
     const path = keepFile(new Blob([new Uint8Array(goodPackage())]), 'p.wgt')
@@ -403,7 +417,7 @@ describe('install on the web', () => {
 describe('the start confirmation', () => {
   it('tells the worker that the app started, and finds no fallback when there was none', async () => {
     const postMessage = vi.fn()
-    useUpdaterEnvironment({ caches: caches as unknown as CacheStorage, serviceWorker: { controller: { postMessage } } as never, scope: () => SCOPE })
+    useUpdaterEnvironment({ caches, serviceWorker: { controller: { postMessage } } as never, scope: () => SCOPE })
     await expect(confirmAppStarted()).resolves.toBeNull()
     expect(postMessage).toHaveBeenCalledWith({ type: STARTED_MESSAGE })
   })
@@ -411,7 +425,7 @@ describe('the start confirmation', () => {
   it('gives back, once, the release the worker stopped serving', async () => {
     const meta = await caches.open(META_CACHE)
     await meta.put(SCOPE + DROPPED_RECORD_PATH, new Response(JSON.stringify({ version: '1.1.13', versionCode: 1113, previous: RELEASE.previous })))
-    useUpdaterEnvironment({ caches: caches as unknown as CacheStorage, serviceWorker: undefined, scope: () => SCOPE })
+    useUpdaterEnvironment({ caches, serviceWorker: undefined, scope: () => SCOPE })
     await expect(confirmAppStarted()).resolves.toEqual({ version: '1.1.13', versionCode: 1113, previous: RELEASE.previous })
     await expect(confirmAppStarted()).resolves.toBeNull()
   })

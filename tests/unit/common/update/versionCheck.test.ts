@@ -161,6 +161,58 @@ describe('after the update worker dropped a bundle that never started', () => {
   })
 })
 
+describe('after the update worker dropped an in-place bundle that never started', () => {
+  const dropped = { version: '1.1.13', versionCode: 1113, previous: { version: '1.1.12', versionCode: 1112 } }
+  beforeEach(async () => {
+    stored('1.1.13', 1113)
+    vi.mocked(confirmAppStarted).mockResolvedValueOnce(dropped)
+    await appStarted()
+  })
+
+  it.each([
+    // answered version, code, installed in place
+    ['1.1.13', 1113, false],
+    ['1.1.13', '1113', false],
+    ['1.1.13', 1114, true],
+    ['1.1.14', 1113, true],
+    ['1.1.14', 1114, true],
+  ])('answered %s (%s): installs in place %s', async (version, versionCode, installs) => {
+    vi.useFakeTimers()
+    vi.mocked(downloadPackage).mockResolvedValue({ statusCode: 200, tempFilePath: 'tillora-file://p' })
+    vi.mocked(installPackage).mockResolvedValue(undefined)
+    versionServer({ rcode: 1, rdata: { ...answer(version, 0).rdata, versionCode } })
+    const check = checkVersion()
+    await vi.advanceTimersByTimeAsync(0)
+    // Skipped before the download: no loading indicator, no toast.
+    if (!installs) expect(feedbackState.toast.visible).toBe(false)
+    await check
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(downloadPackage).toHaveBeenCalledTimes(installs ? 1 : 0)
+    expect(restartApp).toHaveBeenCalledTimes(installs ? 1 : 0)
+    expect(showToast).not.toHaveBeenCalled()
+    expect(installed()).toEqual(installs ? [version, Number(versionCode)] : ['1.1.12', 1112])
+    // Another release installed clears the record; the dropped one stays held back.
+    expect([getStorageSync('dropped_version'), getStorageSync('dropped_versionCode')]).toEqual(installs ? ['', ''] : ['1.1.13', 1113])
+  })
+
+  it('keeps holding it back when another release fails to install', async () => {
+    vi.mocked(downloadPackage).mockResolvedValue({ statusCode: 500, tempFilePath: '' })
+    versionServer(answer('1.1.14', 1114))
+    await checkVersion()
+    versionServer(answer('1.1.13', 1113))
+    await checkVersion()
+    expect(downloadPackage).toHaveBeenCalledTimes(1)
+  })
+
+  it('still offers a dropped release of a newer minor version in the overlay', async () => {
+    setStorageSync('dropped_version', '1.2.0')
+    setStorageSync('dropped_versionCode', 120)
+    versionServer(answer('1.2.0', 120))
+    await checkVersion()
+    expect(overlayUp()).toBe(true)
+  })
+})
+
 describe('the in-place update', () => {
   beforeEach(() => {
     stored('1.1.12', 1112)
