@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, activePage, tapTab, signInByStorage, pick } from './fixtures'
 
@@ -93,7 +92,6 @@ test.describe('device map', () => {
   })
 
   test("opens the device's detail page from its card", async ({ app, request }) => {
-    test.skip(!existsSync('src/package_common/detail/detail.vue'), 'the detail page is not built yet')
     await signInByStorage(app, request)
     const map = await openMapOf(app, '小气候站')
     await tapAMarker(map)

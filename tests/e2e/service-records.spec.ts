@@ -1,10 +1,8 @@
-import { existsSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, activePage, tapTab, signInWithSession } from './fixtures'
 import { placeholderPicture } from '../../fake-service/png.ts'
 
-// The forms open from the installed device's detail page; these flows need it.
-const DETAIL_PAGE_BUILT = existsSync(new URL('../../src/package_common/detail/detail.vue', import.meta.url))
+// The forms open from the installed device's detail page.
 
 const title = (app: Page) => app.locator('.title-bar .title')
 const field = (app: Page, name: string) => activePage(app).locator(`[data-field="${name}"]`)
@@ -27,8 +25,6 @@ async function choosePhotos(app: Page, names: string[]) {
 }
 
 test.describe('service records', () => {
-  test.skip(!DETAIL_PAGE_BUILT, 'the installed-device detail page is not on this branch yet')
-
   test("reports a fault with two photos from a device's detail, finds it first in its fault records, and sees both photos", async ({ app, request, fake }) => {
     test.setTimeout(60_000)
     await signInWithSession(app, request)
