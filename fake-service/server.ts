@@ -3,7 +3,7 @@
 // test and demo equipment only; nothing in src/ imports it.
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { BadRequest, controlRefusal, isLocalHost, isLocalOrigin, readRequest, Router, send, type FakeAnswer, type FakeRequest } from './http.ts'
+import { BadRequest, bodyLimit, controlRefusal, isLocalHost, isLocalOrigin, readRequest, Router, send, type FakeAnswer, type FakeRequest } from './http.ts'
 import { initialState, type FakeState } from './state.ts'
 import { switchedOutcome, takeRule, type SwitchedOutcome } from './answerSwitch.ts'
 import { routeModules } from './routes/index.ts'
@@ -52,9 +52,20 @@ export async function startFakeService(options: { port?: number; host?: string }
       res.end()
       return
     }
+    // A body beyond its limit is read to its end and dropped, so the client gets the 413.
+    const limit = bodyLimit(req.headers['content-type'])
     const chunks: Buffer[] = []
-    req.on('data', (c: Buffer) => chunks.push(c))
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size <= limit) chunks.push(c)
+      else chunks.length = 0
+    })
     req.on('end', async () => {
+      if (size > limit) {
+        send(req, res, { status: 413, text: `Request body beyond ${limit} bytes` })
+        return
+      }
       let request: FakeRequest
       try {
         request = readRequest(req, Buffer.concat(chunks))
