@@ -135,6 +135,11 @@ export function readRequest(req: IncomingMessage, rawBody: Buffer): FakeRequest 
   }
 }
 
+/** The origin a request was sent to, as its Host names it (this machine, on one of the service's ports). */
+export function requestOrigin(req: Pick<FakeRequest, 'headers'>): string {
+  return `http://${req.headers.host ?? 'localhost'}`
+}
+
 /** Only pages served from this machine may call the fake service with its session cookie. */
 export function isLocalOrigin(origin: string | undefined): origin is string {
   if (!origin) return false

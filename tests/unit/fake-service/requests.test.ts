@@ -179,7 +179,7 @@ describe('request bodies', () => {
     ['an upload beyond 20 MB', multipart(20 * MB).type, multipart(20 * MB).body, 413],
   ])('answer %s with %i', async (_what, type, body, status) => {
     const path = type === 'application/json' ? '/__control/state' : '/health'
-    const answer = await fetch(service.url + path, { method: 'POST', headers: { 'Content-Type': type }, body })
+    const answer = await fetch(service.url + path, { method: 'POST', headers: { 'Content-Type': type }, body: new Uint8Array(body) })
     expect(answer.status).toBe(status)
     expect(service.state.delays).toEqual({})
     expect((await fetch(`${service.url}/health`)).status).toBe(200)
