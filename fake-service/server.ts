@@ -117,8 +117,10 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
       server.once('error', reject)
       server.listen(port, host, () => resolve(server))
     })
-  const servers = [await listen(options.port ?? 0)]
-  for (const port of options.alsoOn ?? []) servers.push(await listen(port))
+  // The further ports first: whoever waits for the main port finds them all served.
+  const further: Server[] = []
+  for (const port of options.alsoOn ?? []) further.push(await listen(port))
+  const servers = [await listen(options.port ?? 0), ...further]
   const port = (servers[0].address() as AddressInfo).port
   return {
     url: `http://${host}:${port}`,
