@@ -1,8 +1,13 @@
 import { defineConfig } from '@playwright/test'
 import { findChromium } from './scripts/chromium.ts'
-import { e2ePorts } from './scripts/test-env.ts'
+import { e2eHostOrigins, e2eHostPorts, e2ePorts } from './scripts/test-env.ts'
 
 const { fakePort, appPort, appDir } = e2ePorts()
+// The hosts the build put on origins of their own are further ports of the one fake service.
+const hostPorts = e2eHostPorts()
+const alsoOn = [...new Set(Object.values(hostPorts))]
+const separate = alsoOn.length ? ` --also-on ${alsoOn.join(',')}` : ''
+const pictureHost = hostPorts.PICTURE_HOSTS ? ` --picture-host ${e2eHostOrigins(fakePort, hostPorts).PICTURE_HOSTS}` : ''
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -12,7 +17,7 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: [['list'], ['json', { outputFile: '.reports/playwright.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? '.reports/playwright.json' }]],
   use: {
     baseURL: `http://localhost:${appPort}`,
     viewport: { width: 390, height: 844 },
@@ -27,7 +32,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx fake-service/main.ts --port ${fakePort} --app ${appDir} --app-port ${appPort}`,
+    command: `npx tsx fake-service/main.ts --port ${fakePort} --app ${appDir} --app-port ${appPort}${separate}${pictureHost}`,
     url: `http://localhost:${fakePort}/health`,
     reuseExistingServer: false,
     timeout: 30_000,

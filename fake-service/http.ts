@@ -135,6 +135,11 @@ export function readRequest(req: IncomingMessage, rawBody: Buffer): FakeRequest 
   }
 }
 
+/** The origin a request was sent to, as its Host names it (this machine, on one of the service's ports). */
+export function requestOrigin(req: Pick<FakeRequest, 'headers'>): string {
+  return `http://${req.headers.host ?? 'localhost'}`
+}
+
 /** Only pages served from this machine may call the fake service with its session cookie. */
 export function isLocalOrigin(origin: string | undefined): origin is string {
   if (!origin) return false
@@ -146,6 +151,16 @@ export function isLocalOrigin(origin: string | undefined): origin is string {
   }
 }
 
+/** The controls that change the state: POST only. */
+export const POST_ONLY_CONTROLS: ReadonlySet<string> = new Set(['/__control/reset', '/__control/state', '/__control/rotate-token'])
+/** The controls that read with GET and change with a body: a body only by POST. */
+export const BODY_CHANGE_CONTROLS: ReadonlySet<string> = new Set(['/__control/answers', '/__control/version-log'])
+
+/** The largest request body read, in bytes: uploads (multipart) may carry photos. */
+export function bodyLimit(contentType: string | undefined): number {
+  return /^multipart\/form-data\b/i.test(contentType ?? '') ? 20 * 1024 * 1024 : 1024 * 1024
+}
+
 /**
  * Why a test control request is refused, or null to serve it. Only tools on this
  * machine may steer the service: a request a web page sent (its Origin another
@@ -155,6 +170,11 @@ export function isLocalOrigin(origin: string | undefined): origin is string {
 export function controlRefusal(request: FakeRequest): FakeAnswer | null {
   const origin = request.headers.origin
   if (origin !== undefined && !isLocalOrigin(origin)) return { status: 403, json: { ok: false, error: 'a control request from another origin' } }
+  // A link or a prefetch is a GET: it must never change what the service answers.
+  const changes = POST_ONLY_CONTROLS.has(request.path) || (BODY_CHANGE_CONTROLS.has(request.path) && request.rawBody.length > 0)
+  if (changes && request.method !== 'POST') {
+    return { status: 405, headers: { Allow: 'POST' }, json: { ok: false, error: `${request.path} takes POST` } }
+  }
   if (request.rawBody.length === 0) return null
   if (!/^application\/json\b/i.test(request.headers['content-type'] ?? '')) {
     return { status: 415, json: { ok: false, error: 'a control body is JSON (Content-Type: application/json)' } }

@@ -7,7 +7,7 @@ import type { CameraTrapPage } from '../src/common/api/tool_api.types.ts'
 import type { PhotoRow } from '../src/common/dataPage/photoLists.ts'
 import { RET_NO_MORE, RET_OK } from '../src/common/api/types.ts'
 import type { FakeRequest } from './http.ts'
-import type { FakeState } from './state.ts'
+import type { FakeServiceContext } from './server.ts'
 import { PESTS, deviceOf, withinDates } from './dataPages.ts'
 import { pageAnswer, paged } from './paged.ts'
 import { DEVICELESS_UID, deviceCallRefused } from './routes/deviceAccess.ts'
@@ -55,7 +55,7 @@ export function photosOf(device: FakeDevice, family: PhotoFamily, now: number): 
   return out
 }
 
-/** A photo as its family's answer carries it; `origin` is the image service's (this service's own). */
+/** A photo as its family's answer carries it; `origin` is the picture host's. */
 export function photoRow(photo: SeededPhoto, family: PhotoFamily, origin: string, index: number): PhotoRow {
   const image = (size: boolean) => `${origin}/report/image.do?path=${photo.path}&type=1${size ? '&size=1' : ''}`
   if (family === 'panorama') return { photo_path: photo.path, photo_date: photo.time }
@@ -79,7 +79,7 @@ function cameraCounters(photos: readonly SeededPhoto[], now: number) {
 }
 
 /** A page of a family's photos for the device the form names, within its dates and filter; 1002 past the end. */
-export function photoRoute(state: FakeState, codes: readonly number[], family: PhotoFamily) {
+export function photoRoute({ state, pictureOrigin }: FakeServiceContext, codes: readonly number[], family: PhotoFamily) {
   return (req: FakeRequest) => {
     const refused = deviceCallRefused(state, req)
     if (refused) return refused
@@ -89,7 +89,7 @@ export function photoRoute(state: FakeState, codes: readonly number[], family: P
     const all = photosOf(device, family, now)
     const narrowed = ONLY_FOUND[family] !== undefined && req.fields.yesorno === ONLY_FOUND[family] ? all.filter((p) => p.pests.length > 0) : all
     const rows = paged(withinDates(narrowed, req.fields.startDate, req.fields.overDate), req.fields.page, req.fields.limit, 10)
-    const origin = `http://${req.headers.host ?? 'localhost'}`
+    const origin = pictureOrigin(req)
     const list = rows.map((p) => photoRow(p, family, origin, all.indexOf(p)))
     if (family === 'cameraTrap') {
       const data = { ...cameraCounters(all, now), list } satisfies CameraTrapPage

@@ -1,9 +1,9 @@
 // The local stand-in for every outside service the app talks to: the API host, the
 // image service, the picture and page hosts, the version server and the rest. It is
 // test and demo equipment only; nothing in src/ imports it.
-import { createServer, type Server } from 'node:http'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { BadRequest, controlRefusal, isLocalHost, isLocalOrigin, readRequest, Router, send, type FakeAnswer, type FakeRequest } from './http.ts'
+import { BadRequest, bodyLimit, controlRefusal, isLocalHost, isLocalOrigin, readRequest, requestOrigin, Router, send, type FakeAnswer, type FakeRequest } from './http.ts'
 import { initialState, type FakeState } from './state.ts'
 import { switchedOutcome, takeRule, type SwitchedOutcome } from './answerSwitch.ts'
 import { routeModules } from './routes/index.ts'
@@ -12,8 +12,8 @@ export { routeModules }
 
 export interface FakeServiceContext {
   state: FakeState
-  /** The service's own address, for answers that carry full addresses. */
-  baseUrl: () => string
+  /** The origin the photo addresses of answers name: a picture host of its own, else the one the call came to. */
+  pictureOrigin: (req: FakeRequest) => string
 }
 
 /** Registers the routes of one service family (routes/index.ts lists them). */
@@ -29,13 +29,21 @@ export interface FakeService {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-export async function startFakeService(options: { port?: number; host?: string } = {}): Promise<FakeService> {
+export interface FakeServiceOptions {
+  port?: number
+  host?: string
+  /** More ports serving the same service, one for each host the app has on an origin of its own. */
+  alsoOn?: readonly number[]
+  /** The origin of the picture host the photo addresses name; by default the one each call came to. */
+  pictureHost?: string
+}
+
+export async function startFakeService(options: FakeServiceOptions = {}): Promise<FakeService> {
   const router = new Router()
-  const ctx: FakeServiceContext = { state: initialState(), baseUrl: () => url }
-  let url = ''
+  const ctx: FakeServiceContext = { state: initialState(), pictureOrigin: (req) => options.pictureHost ?? requestOrigin(req) }
   for (const register of routeModules) register(router, ctx)
 
-  const server: Server = createServer((req, res) => {
+  const handle = (req: IncomingMessage, res: ServerResponse) => {
     if (!isLocalHost(req.headers.host)) {
       send(req, res, { status: 403, text: 'Forbidden host' })
       return
@@ -52,9 +60,20 @@ export async function startFakeService(options: { port?: number; host?: string }
       res.end()
       return
     }
+    // A body beyond its limit is read to its end and dropped, so the client gets the 413.
+    const limit = bodyLimit(req.headers['content-type'])
     const chunks: Buffer[] = []
-    req.on('data', (c: Buffer) => chunks.push(c))
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size <= limit) chunks.push(c)
+      else chunks.length = 0
+    })
     req.on('end', async () => {
+      if (size > limit) {
+        send(req, res, { status: 413, text: `Request body beyond ${limit} bytes` })
+        return
+      }
       let request: FakeRequest
       try {
         request = readRequest(req, Buffer.concat(chunks))
@@ -89,24 +108,34 @@ export async function startFakeService(options: { port?: number; host?: string }
       if ('drop' in outcome) req.socket.destroy()
       else send(req, res, outcome.answer)
     })
-  })
+  }
 
   const host = options.host ?? 'localhost'
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject)
-    server.listen(options.port ?? 0, host, () => resolve())
-  })
-  const port = (server.address() as AddressInfo).port
-  url = `http://${host}:${port}`
+  const listen = (port: number) =>
+    new Promise<Server>((resolve, reject) => {
+      const server = createServer(handle)
+      server.once('error', reject)
+      server.listen(port, host, () => resolve(server))
+    })
+  // The further ports first: whoever waits for the main port finds them all served.
+  const further: Server[] = []
+  for (const port of options.alsoOn ?? []) further.push(await listen(port))
+  const servers = [await listen(options.port ?? 0), ...further]
+  const port = (servers[0].address() as AddressInfo).port
   return {
-    url,
+    url: `http://${host}:${port}`,
     port,
     state: ctx.state,
     router,
     close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections()
-        server.close(() => resolve())
-      }),
+      Promise.all(
+        servers.map(
+          (server) =>
+            new Promise<void>((resolve) => {
+              server.closeAllConnections()
+              server.close(() => resolve())
+            }),
+        ),
+      ).then(() => undefined),
   }
 }

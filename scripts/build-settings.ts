@@ -6,8 +6,10 @@
 //   aside) unless TILLORA_ALLOW_PLAIN_HTTP=true says the build is for a test network;
 //   a plain-http address of any other host is a warning.
 // - A release build (any build whose mode does not set TILLORA_TEST_BUILD=true, as the
-//   fake service's mode file does) fails with the fake service's test update key or a
-//   service host on this machine.
+//   fake service's mode file does) fails with the fake service's test update key, a
+//   service host on this machine or no map tiles of its own (the default tile is the fake
+//   service's), and warns when it names no further picture hosts.
+// - The largest update package, when set, is a positive whole number of bytes.
 // - A built app carries a content security policy that names exactly the configured hosts.
 import { loadEnv, type Plugin } from 'vite'
 
@@ -40,11 +42,16 @@ const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/
 
 const value = (settings: Settings, name: string) => (settings['VITE_' + name] ?? '').trim().replace(/\/+$/, '')
 
-export function updateOrigins(settings: Settings): string[] {
-  return value(settings, 'UPDATE_ORIGINS')
+/** The addresses a list setting holds, separated by blanks or commas. */
+function listOf(settings: Settings, name: string): string[] {
+  return value(settings, name)
     .split(/[\s,]+/)
     .filter(Boolean)
 }
+
+export const updateOrigins = (settings: Settings): string[] => listOf(settings, 'UPDATE_ORIGINS')
+/** The hosts, beyond the service's own, that the photo addresses of answers may name. */
+export const pictureHosts = (settings: Settings): string[] => listOf(settings, 'PICTURE_HOSTS')
 
 /** The address a host setting holds, with WEB_HOST falling back to the API host as config.ts does. */
 function hostOf(settings: Settings, name: string): string {
@@ -78,6 +85,7 @@ export function checkSettings(settings: Settings, options: { release: boolean; t
     ...PROTECTED_HOSTS.map((n) => [n, hostOf(settings, n), true] as [string, string, boolean]),
     ...updateOrigins(settings).map((o) => ['UPDATE_ORIGINS', o, true] as [string, string, boolean]),
     ...OTHER_HOSTS.map((n) => [n, hostOf(settings, n), false] as [string, string, boolean]),
+    ...pictureHosts(settings).map((o) => ['PICTURE_HOSTS', o, false] as [string, string, boolean]),
   ]
   for (const [name, address, isProtected] of hosts) {
     if (!address) continue
@@ -99,6 +107,15 @@ export function checkSettings(settings: Settings, options: { release: boolean; t
   }
   if (options.release && value(settings, 'UPDATE_PUBLIC_KEY') && value(settings, 'UPDATE_PUBLIC_KEY') === options.testUpdateKey) {
     errors.push("The build setting VITE_UPDATE_PUBLIC_KEY is the fake service's test key; a release build needs the real update key")
+  }
+  // Without a tile address the map asks the API host for the fake service's tile path.
+  if (options.release && !value(settings, 'MAP_TILE_URL')) errors.push('The build setting VITE_MAP_TILE_URL is missing')
+  if (options.release && !pictureHosts(settings).length) {
+    warnings.push('The build setting VITE_PICTURE_HOSTS is empty: photos whose addresses name a host other than the service hosts will not load')
+  }
+  const maxBytes = (settings.VITE_UPDATE_MAX_BYTES ?? '').trim()
+  if (maxBytes && !(/^\d+$/.test(maxBytes) && Number(maxBytes) > 0 && Number.isSafeInteger(Number(maxBytes)))) {
+    errors.push(`The build setting VITE_UPDATE_MAX_BYTES is not a positive whole number of bytes: ${maxBytes}`)
   }
   return { errors, warnings }
 }
@@ -124,8 +141,9 @@ export function contentSecurityPolicy(settings: Settings): string {
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
     ['connect-src', ["'self'", ...connect]],
-    // The map's tiles come from their own host when one is set (by default the API host's).
-    ['img-src', ["'self'", 'data:', 'blob:', ...origins(web, old, api, hostOf(settings, 'MAP_TILE_URL'))]],
+    // The map's tiles come from their own host when one is set (by default the API host's);
+    // the photo pages of the web-site host and the photo addresses answers carry whole.
+    ['img-src', ["'self'", 'data:', 'blob:', ...origins(web, old, api, hostOf(settings, 'HOST'), hostOf(settings, 'MAP_TILE_URL'), ...pictureHosts(settings))]],
     ['font-src', ["'self'", 'data:']],
     ['worker-src', ["'self'", 'blob:']],
     ['media-src', ["'self'", 'blob:', ...origins(stream)]],

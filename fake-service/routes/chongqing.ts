@@ -10,10 +10,11 @@ import { appTokenValid } from './user.ts'
 
 const LAMP = [2]
 
-export const registerChongqing: RouteModule = (router, { state }) => {
+export const registerChongqing: RouteModule = (router, ctx) => {
+  const { state } = ctx
   router.on('/chongqing/tongji.do', deviceRoute(state, LAMP, (d) => ({ tongji: countersOf(d), weeklist: lampWeekOf(d, Date.now()) })))
   router.on('/chongqing/sbpest.do', findingsRoute(state, LAMP, { time: 'addtime', count: 'num' }))
-  router.on('/chongqing/pest-photo.do', photoRoute(state, LAMP, 'lamp'))
+  router.on('/chongqing/pest-photo.do', photoRoute(ctx, LAMP, 'lamp'))
 
   // The lamps' settings by device number, back to their seed with the rest of the state.
   let settings = seedLampSettings()

@@ -3,6 +3,28 @@ import type { RouteModule } from '../server.ts'
 import { initialState } from '../state.ts'
 import { ruleProblem, type AnswerRule } from '../answerSwitch.ts'
 
+const kindOf = (value: unknown) => (value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value)
+
+/** Fields that start empty (null) and may hold a record. */
+const NULLABLE_FIELDS: ReadonlySet<string> = new Set(['benchFleet'])
+
+/**
+ * Why a state patch is refused, or null: it must be an object naming only fields the
+ * state has, each with the kind of value the field holds, so that no patch can leave
+ * the state in a shape the routes would throw on.
+ */
+export function statePatchProblem(patch: unknown): string | null {
+  if (kindOf(patch) !== 'object') return 'a state patch is an object of fields'
+  const start = initialState() as unknown as Record<string, unknown>
+  for (const [field, value] of Object.entries(patch as Record<string, unknown>)) {
+    if (!Object.hasOwn(start, field)) return `${field}: the state has no such field`
+    const want = kindOf(start[field])
+    const nullable = NULLABLE_FIELDS.has(field) && (kindOf(value) === 'null' || kindOf(value) === 'object')
+    if (kindOf(value) !== want && !nullable) return `${field}: a ${want}, not a ${kindOf(value)}`
+  }
+  return null
+}
+
 export const registerControl: RouteModule = (router, ctx) => {
   const json = (raw: Buffer) => (raw.length ? JSON.parse(raw.toString('utf8')) : {})
   router.on('/__control/reset', () => {
@@ -10,8 +32,11 @@ export const registerControl: RouteModule = (router, ctx) => {
     return { json: { ok: true } }
   })
   router.on('/__control/state', (req) => {
+    const patch = json(req.rawBody) as unknown
+    const problem = statePatchProblem(patch)
+    if (problem) return { status: 400, json: { ok: false, error: problem } }
     // Shallow merge of the posted fields into the state.
-    Object.assign(ctx.state, json(req.rawBody))
+    Object.assign(ctx.state, patch)
     return { json: { ok: true } }
   })
   router.on('/__control/calls', () => ({ json: ctx.state.calls }))

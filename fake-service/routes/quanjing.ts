@@ -2,6 +2,6 @@
 import type { RouteModule } from '../server.ts'
 import { photoRoute } from '../photos.ts'
 
-export const registerQuanjing: RouteModule = (router, { state }) => {
-  router.on('/quanjing/onelist.do', photoRoute(state, [9], 'panorama'))
+export const registerQuanjing: RouteModule = (router, ctx) => {
+  router.on('/quanjing/onelist.do', photoRoute(ctx, [9], 'panorama'))
 }

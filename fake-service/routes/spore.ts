@@ -4,8 +4,9 @@ import { deviceRoute } from '../dataPages.ts'
 import { SPORE, recordsRoute, sporeChartOf, sporeRecordsOf } from '../stationData.ts'
 import { photoRoute } from '../photos.ts'
 
-export const registerSpore: RouteModule = (router, { state }) => {
+export const registerSpore: RouteModule = (router, ctx) => {
+  const { state } = ctx
   router.on('/spore/chart-spore.do', deviceRoute(state, SPORE, (d, f) => sporeChartOf(d, f.dtype)))
   router.on('/spore/list.do', recordsRoute(state, SPORE, sporeRecordsOf))
-  router.on('/spore/photo.do', photoRoute(state, SPORE, 'spore'))
+  router.on('/spore/photo.do', photoRoute(ctx, SPORE, 'spore'))
 }

@@ -2,7 +2,7 @@
 // (`getVersionLog`) and the update packages. Tests switch the latest version through
 // the state's `version` (/__control/state) and the history through
 // /__control/version-log (`list`, and a `count` that may differ from it). Package addresses in the answer that start with "/" are
-// completed with the service's own address.
+// completed with the origin the check was sent to.
 //
 // Packages: /update/<version>.wgt is signed with the test key, its manifest naming
 // this app, the version and its code (the query's `code`, else the code the latest
@@ -17,6 +17,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { UserAnswer, VersionLogEntry } from '../../src/common/api/user_api.types.ts'
 import type { RouteModule } from '../server.ts'
+import { requestOrigin, type FakeRequest } from '../http.ts'
 import { paged } from '../paged.ts'
 import { appBundleFiles, manifestFor, markEntry, packageFile, placeholderBundleFiles, webBundlePayload } from '../update-packages.ts'
 
@@ -69,7 +70,8 @@ export const registerVersion: RouteModule = (router, ctx) => {
     return { json: { ok: true, list: log, count: logCount ?? log.length } }
   })
 
-  const full = (address: string | undefined) => (address?.startsWith('/') ? ctx.baseUrl() + address : address)
+  // Packages are named on the version server the check was sent to.
+  const full = (req: FakeRequest, address: string | undefined) => (address?.startsWith('/') ? requestOrigin(req) + address : address)
 
   router.on('/plus/appls.php', (req) => {
     if (req.query.get('act') === 'packagelist') {
@@ -78,7 +80,7 @@ export const registerVersion: RouteModule = (router, ctx) => {
     }
     const answer = ctx.state.version
     if (!answer?.rdata) return { json: answer satisfies UserAnswer<'getVersion'> }
-    const rdata = { ...answer.rdata, file_path: full(answer.rdata.file_path), newfile: full(answer.rdata.newfile) }
+    const rdata = { ...answer.rdata, file_path: full(req, answer.rdata.file_path), newfile: full(req, answer.rdata.newfile) }
     return { json: { ...answer, rdata } satisfies UserAnswer<'getVersion'> }
   })
 

@@ -9,8 +9,9 @@ import type { CameraTrapChart } from '../../src/common/api/tool_api.types.ts'
 
 const CAMERA_TRAP = [14]
 
-export const registerXypz: RouteModule = (router, { state }) => {
-  router.on('/xypz/list.do', photoRoute(state, CAMERA_TRAP, 'cameraTrap'))
+export const registerXypz: RouteModule = (router, ctx) => {
+  const { state } = ctx
+  router.on('/xypz/list.do', photoRoute(ctx, CAMERA_TRAP, 'cameraTrap'))
   router.on(
     '/xypz/chart-spore.do',
     deviceRoute(state, CAMERA_TRAP, (d, f) => {

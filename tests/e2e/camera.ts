@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path'
 import { test } from './fixtures'
 import { findChromium } from '../../scripts/chromium.ts'
 import { e2ePorts } from '../../scripts/test-env.ts'
-import { STICKER_VIEWS, blankFrame, drawSticker, type StickerView } from '../fixtures/qrPicture'
+import { STICKER_VIEWS, blankFrame, drawSticker, y4mFrame, type StickerView } from '../fixtures/qrPicture'
 
 export const CAMERA_WIDTH = 640
 const HEIGHT = 480
@@ -22,9 +22,8 @@ const CAMERA_FILE = join(tmpdir(), 'tillora-e2e-camera', `camera-${e2ePorts().ap
 export function showOnCamera(text: string | null, view: StickerView = STICKER_VIEWS.straight) {
   const WIDTH = CAMERA_WIDTH
   const y = text === null ? blankFrame(WIDTH, HEIGHT) : drawSticker(text, WIDTH, HEIGHT, view)
-  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128)
   mkdirSync(dirname(CAMERA_FILE), { recursive: true })
-  writeFileSync(CAMERA_FILE, Buffer.concat([Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\nFRAME\n`), y, chroma]))
+  writeFileSync(CAMERA_FILE, y4mFrame(y, WIDTH, HEIGHT))
 }
 
 /** The spec's browser starts with a fake camera showing a blank frame. */

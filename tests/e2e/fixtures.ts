@@ -2,12 +2,20 @@
 // first-launch consent is already accepted, and small touch helpers. Every flow fails
 // when the page breaks its content security policy.
 import { test as base, expect, type Locator, type Page, type APIRequestContext } from '@playwright/test'
-import { e2ePorts } from '../../scripts/test-env.ts'
+import { e2eHostOrigins, e2ePorts } from '../../scripts/test-env.ts'
 import { appCredentials } from '../../fake-service/routes/user.ts'
 import { DEMO_USER } from '../../fake-service/routes/account.ts'
 import type { AnswerSwitchBody } from '../../fake-service/answerSwitch.ts'
 
+/** The fake service's address: the API host's, and where its test controls answer. */
 export const FAKE_URL = `http://localhost:${e2ePorts().fakePort}`
+/**
+ * The origin of every host setting in this run. In the run with separate hosts each is
+ * another port of the fake service; otherwise every one is FAKE_URL.
+ */
+export const HOSTS = e2eHostOrigins(e2ePorts().fakePort)
+/** Whether an address is on one of the service's hosts. */
+export const onServiceHost = (address: string) => Object.values(HOSTS).some((origin) => address.startsWith(origin + '/'))
 
 export class FakeService {
   constructor(private readonly request: APIRequestContext) {}

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, activePage, tapTab, signInByStorage, FAKE_URL } from './fixtures'
+import { test, expect, activePage, tapTab, signInByStorage, FAKE_URL, onServiceHost } from './fixtures'
 import { CAMERA_WIDTH as WIDTH, showOnCamera, useFakeCamera } from './camera'
 import { STICKER_VIEWS } from '../fixtures/qrPicture'
 
@@ -40,7 +40,7 @@ test.describe('scan tab', () => {
     // in a worker served by the app itself, not from a public CDN.
     const origin = new URL(app.url()).origin
     expect(app.workers().map((w) => w.url())).toEqual([expect.stringMatching(new RegExp(`^${origin}/assets/qrWorker-[^/]+\\.js$`))])
-    expect(fetched.filter((u) => !u.startsWith(origin) && !u.startsWith(FAKE_URL))).toEqual([])
+    expect(fetched.filter((u) => !u.startsWith(origin) && !onServiceHost(u))).toEqual([])
     await expectDetailOpened(app, request)
   })
 

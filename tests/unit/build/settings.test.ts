@@ -26,6 +26,8 @@ const release: Settings = {
   VITE_gaode_key: 'b'.repeat(32),
   VITE_SALES_PHONE: '4000000000',
   VITE_UPDATE_PUBLIC_KEY: REAL_KEY,
+  VITE_MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png',
+  VITE_PICTURE_HOSTS: 'https://img1.tillora.example, https://img2.tillora.example',
 }
 
 const check = (settings: Settings, isRelease = true) => checkSettings(settings, { release: isRelease, testUpdateKey: TEST_PUBLIC_KEY })
@@ -52,10 +54,51 @@ describe('the build settings', () => {
     ['an update origin over plain http', { VITE_UPDATE_ORIGINS: 'https://cdn.example, http://mirror.example' }, 'VITE_UPDATE_ORIGINS is plain http (http://mirror.example)'],
     ['a host that is no address', { VITE_AREA_HOST: 'area.example' }, 'VITE_AREA_HOST is not an http(s) address'],
     ["the fake service's test key", { VITE_UPDATE_PUBLIC_KEY: TEST_PUBLIC_KEY }, "VITE_UPDATE_PUBLIC_KEY is the fake service's test key"],
+    ['no map tile address', { VITE_MAP_TILE_URL: undefined }, 'The build setting VITE_MAP_TILE_URL is missing'],
+    ['an empty map tile address', { VITE_MAP_TILE_URL: ' ' }, 'The build setting VITE_MAP_TILE_URL is missing'],
+    ['a picture host that is no address', { VITE_PICTURE_HOSTS: 'https://img.example img2.example' }, 'VITE_PICTURE_HOSTS is not an http(s) address: img2.example'],
+    ['a picture host on this machine', { VITE_PICTURE_HOSTS: 'http://localhost:4012' }, 'VITE_PICTURE_HOSTS points at this machine'],
     ['the API host on this machine', { VITE_HTTP_REQUEST_URL: 'http://localhost:4010' }, 'VITE_HTTP_REQUEST_URL points at this machine'],
     ['the region service on this machine', { VITE_AREA_HOST: 'http://127.0.0.1:4010' }, 'VITE_AREA_HOST points at this machine'],
   ])('refuse a release build with %s, naming the setting', (_what, change, message) => {
     expect(check({ ...release, ...change }).errors).toEqual([expect.stringContaining(message)])
+  })
+
+  it.each([
+    ['zero', '0'],
+    ['a negative number', '-1048576'],
+    ['a fraction', '1048576.5'],
+    ['a unit', '50MB'],
+    ['an exponent', '5e7'],
+    ['words', 'fifty megabytes'],
+    ['more than a number holds exactly', '9007199254740993'],
+  ])('refuse any build whose largest update package is %s, naming the setting', (_what, size) => {
+    for (const isRelease of [true, false]) {
+      expect(check({ ...release, VITE_UPDATE_MAX_BYTES: size }, isRelease).errors).toEqual([
+        `The build setting VITE_UPDATE_MAX_BYTES is not a positive whole number of bytes: ${size}`,
+      ])
+    }
+  })
+
+  it.each([
+    ['unset', undefined],
+    ['empty', ''],
+    ['a whole number of bytes', '20971520'],
+    ['a whole number with blanks around it', ' 1048576 '],
+  ])('take a largest update package %s', (_what, size) => {
+    expect(check({ ...release, VITE_UPDATE_MAX_BYTES: size }).errors).toEqual([])
+  })
+
+  it('warn a release build that names no further picture hosts, and a plain-http one', () => {
+    expect(check({ ...release, VITE_PICTURE_HOSTS: '' }).warnings).toContainEqual(expect.stringContaining('VITE_PICTURE_HOSTS is empty'))
+    expect(check({ ...release, VITE_PICTURE_HOSTS: 'http://img.tillora.example' }).warnings).toContainEqual(
+      expect.stringContaining('VITE_PICTURE_HOSTS is plain http (http://img.tillora.example)'),
+    )
+    expect(check({ ...release, VITE_PICTURE_HOSTS: '' }, false).warnings.filter((w) => w.includes('PICTURE_HOSTS'))).toEqual([])
+  })
+
+  it("let a test build keep the fake service's tile", () => {
+    expect(check({ ...release, VITE_MAP_TILE_URL: undefined }, false).errors).toEqual([])
   })
 
   it('let a test network use plain http for the protected hosts, with a warning', () => {
@@ -74,7 +117,9 @@ describe('the build settings', () => {
 describe('the content security policy', () => {
   it("lets the map's tiles come from their own host", () => {
     const policy = contentSecurityPolicy({ ...release, VITE_MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png' })
-    expect(policy).toContain('img-src \'self\' data: blob: https://api.tillora.example https://old.tillora.example https://tiles.example;')
+    expect(policy).toContain(
+      "img-src 'self' data: blob: https://api.tillora.example https://old.tillora.example https://www.tillora.example https://tiles.example https://img1.tillora.example https://img2.tillora.example;",
+    )
   })
 
   it('names the configured hosts for what each is used for', () => {
@@ -88,7 +133,8 @@ describe('the content security policy', () => {
       'script-src': "'self' 'wasm-unsafe-eval'",
       'connect-src':
         "'self' https://api.tillora.example https://old.tillora.example https://update.tillora.example https://area.example https://restapi.amap.example http://cam.tillora.example:9901 http://cam.tillora.example:8099 https://cdn.tillora.example",
-      'img-src': "'self' data: blob: https://api.tillora.example https://old.tillora.example",
+      'img-src':
+        "'self' data: blob: https://api.tillora.example https://old.tillora.example https://www.tillora.example https://tiles.example https://img1.tillora.example https://img2.tillora.example",
       'font-src': "'self' data:",
       'worker-src': "'self' blob:",
       'media-src': "'self' blob: http://cam.tillora.example:8099",
@@ -144,6 +190,8 @@ describe('a build', () => {
     ['a missing setting', { ...release, VITE_gaode_key: undefined }, 'The build setting VITE_gaode_key is missing'],
     ['an http API host', { ...release, VITE_HTTP_REQUEST_URL: 'http://api.tillora.example' }, 'VITE_HTTP_REQUEST_URL is plain http'],
     ["the fake service's test key", { ...release, VITE_UPDATE_PUBLIC_KEY: TEST_PUBLIC_KEY }, "VITE_UPDATE_PUBLIC_KEY is the fake service's test key"],
+    ['no map tiles', { ...release, VITE_MAP_TILE_URL: undefined }, 'The build setting VITE_MAP_TILE_URL is missing'],
+    ['a largest update package that is no number', { ...release, VITE_UPDATE_MAX_BYTES: '50MB' }, 'The build setting VITE_UPDATE_MAX_BYTES is not a positive whole number of bytes: 50MB'],
   ])('fails with %s', async (_what, settings, message) => {
     expect((await buildWith(settings)).error).toContain(message)
   })

@@ -98,3 +98,90 @@ describe('the test controls', () => {
     expect(service.state.failures).toEqual({})
   })
 })
+
+describe('the controls that change the state', () => {
+  const jsonBody = (body: unknown) => ({ headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  const reset = () => fetch(`${service.url}/__control/reset`, { method: 'POST' })
+
+  it.each<[string, RequestInit]>([
+    ['/__control/reset', {}],
+    ['/__control/state', {}],
+    ['/__control/rotate-token', {}],
+  ])('refuse a GET of %s with 405 and change nothing', async (path, init) => {
+    await reset()
+    service.state.failures = { '/health': 500 }
+    const token = service.state.appToken
+    const answer = await fetch(service.url + path, { ...init, method: 'GET' })
+    expect(answer.status).toBe(405)
+    expect(answer.headers.get('allow')).toBe('POST')
+    expect(service.state.failures).toEqual({ '/health': 500 })
+    expect(service.state.appToken).toBe(token)
+    await reset()
+  })
+
+  it.each(['/__control/answers', '/__control/version-log'])('refuse a body sent to %s by any method but POST', async (path) => {
+    await reset()
+    const body = path.endsWith('answers') ? { '/health': { answer: { kind: 'status', status: 500 } } } : { list: [] }
+    const before = await (await fetch(service.url + path)).json()
+    expect((await fetch(service.url + path, { method: 'PUT', ...jsonBody(body) })).status).toBe(405)
+    expect(await (await fetch(service.url + path)).json()).toEqual(before)
+    expect((await fetch(`${service.url}/health`)).status).toBe(200)
+  })
+
+  it.each(['/__control/calls', '/__control/relay', '/__control/answers', '/__control/version-log'])('still read %s with GET', async (path) => {
+    expect((await fetch(service.url + path)).status).toBe(200)
+  })
+
+  it.each<[string, string]>([
+    ['a list where the state holds a list of calls', '{"calls":null}'],
+    ['a number for a record', '{"failures":5}'],
+    ['text for a switch', '{"relayHangMoves":"yes"}'],
+    ['a list for a record', '{"version":[]}'],
+    ['a field the state lacks', '{"calls":[],"versoin":{}}'],
+    ['the prototype', '{"__proto__":{"calls":null}}'],
+    ['no record at all', '[1,2]'],
+  ])('refuse a state patch with %s (400) and keep serving', async (_what, body) => {
+    await reset()
+    const answer = await fetch(`${service.url}/__control/state`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body })
+    expect(answer.status).toBe(400)
+    expect(service.state.calls).toEqual([])
+    expect(service.state.failures).toEqual({})
+    expect(({} as Record<string, unknown>).calls).toBeUndefined()
+    // The next call is recorded and answered as before.
+    expect((await fetch(`${service.url}/health`)).status).toBe(200)
+    expect(service.state.calls.map((c) => c.path)).toEqual(['/health'])
+  })
+
+  it('take a patch of fields of their own kind, a bench fleet set and cleared', async () => {
+    await reset()
+    for (const benchFleet of [{ type: 13, count: 5 }, null]) {
+      const answer = await fetch(`${service.url}/__control/state`, { method: 'POST', ...jsonBody({ benchFleet, relayHangMoves: true }) })
+      expect(answer.status).toBe(200)
+      expect(service.state.benchFleet).toEqual(benchFleet)
+    }
+    await reset()
+  })
+})
+
+describe('request bodies', () => {
+  const MB = 1024 * 1024
+  const multipart = (size: number) => {
+    const boundary = 'b0undary'
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`
+    return { type: `multipart/form-data; boundary=${boundary}`, body: Buffer.concat([Buffer.from(head), Buffer.alloc(size, 1), Buffer.from(`\r\n--${boundary}--\r\n`)]) }
+  }
+
+  it.each<[string, string, Buffer, number]>([
+    ['a form just under 1 MB', 'application/x-www-form-urlencoded', Buffer.alloc(MB - 10, 'a'), 200],
+    ['a form beyond 1 MB', 'application/x-www-form-urlencoded', Buffer.alloc(MB + 1, 'a'), 413],
+    ['a control body beyond 1 MB', 'application/json', Buffer.from(JSON.stringify({ delays: { x: 'a'.repeat(MB) } })), 413],
+    ['an upload of 5 MB', multipart(5 * MB).type, multipart(5 * MB).body, 200],
+    ['an upload beyond 20 MB', multipart(20 * MB).type, multipart(20 * MB).body, 413],
+  ])('answer %s with %i', async (_what, type, body, status) => {
+    const path = type === 'application/json' ? '/__control/state' : '/health'
+    const answer = await fetch(service.url + path, { method: 'POST', headers: { 'Content-Type': type }, body: new Uint8Array(body) })
+    expect(answer.status).toBe(status)
+    expect(service.state.delays).toEqual({})
+    expect((await fetch(`${service.url}/health`)).status).toBe(200)
+  })
+})
