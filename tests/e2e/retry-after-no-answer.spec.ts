@@ -77,6 +77,24 @@ test.describe('after a load that got no answer', () => {
     expect(asked.at(-1)!.fields.device_id).not.toBe(asked.at(0)!.fields.device_id)
   })
 
+  test('an installed device whose record call was dropped shows its record after "刷新重试", its state not asked again', async ({ app, fake, request }) => {
+    const RECORD = '/report/devinfo.do'
+    const STATE = '/report/report.do'
+    await signInByStorage(app, request)
+    await tapTab(app, '设备')
+    await dropAll(fake, RECORD)
+    await typeRows(app).filter({ hasText: '虫情测报灯' }).getByRole('button', { name: '设备列表' }).tap()
+    await activePage(app).locator('[data-testid="device-card"] .card-main').first().tap()
+    const detail = activePage(app).getByTestId('installed-detail')
+    await expect(failureDialog(app)).toHaveCount(1)
+    await expect(detail.locator('[data-row="设备名称"]')).toHaveCount(0)
+    const states = (await callsTo(fake, STATE)).length
+    await networkBack(fake, RECORD)
+    await failureDialog(app).getByRole('button', { name: '刷新重试' }).tap()
+    await expect(detail.locator('[data-row="设备名称"]')).toBeVisible()
+    expect(await callsTo(fake, STATE)).toHaveLength(states)
+  })
+
   test('a feedback without an answer is not sent again after "刷新重试"', async ({ app, fake, request }) => {
     await signInByStorage(app, request)
     await tapTab(app, '我的')

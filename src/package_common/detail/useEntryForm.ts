@@ -46,8 +46,12 @@ export function useEntryForm(ctx: DetailContext) {
     pageCode: ctx.pageCode,
     timer: ctx.timers.later,
   })
+  // Which of the set-up's calls got an answer, for a later run of the load step.
+  let treeAnswered = false
+  let modelsUnanswered = false
   // The whole tree (rule C); without one the type sheet stays empty.
   const typeTree = useDeviceTypeTree(ctx.signIn, wholeTree, (tree) => {
+    treeAnswered = true
     devType.data = tree ?? []
     devType.sub = childrenAt(devType.data, 0)
   })
@@ -66,9 +70,16 @@ export function useEntryForm(ctx: DetailContext) {
     void loadModels()
   }
 
+  /** The load step run again: the tree and the models only where they got no answer. */
+  async function setUpAgain() {
+    if (!treeAnswered) await typeTree.load()
+    if (modelsUnanswered) void loadModels()
+  }
+
   async function loadModels() {
     const a = accountOf(ctx)
     const answer = await askService(() => $api.tool_api.getDevNumber({ appid: a.appid, token: a.token }))
+    modelsUnanswered = answer === null
     devNumber.data = modelRowsOf(answer?.data)
   }
 
@@ -158,6 +169,7 @@ export function useEntryForm(ctx: DetailContext) {
     companies: COMPANIES,
     showsDevCode: () => needsDeviceCode(params.devType),
     setUp,
+    setUpAgain,
     /** The page unloads: the series ends, and the picked photos' files are let go. */
     stop() {
       batch.stop()

@@ -47,7 +47,14 @@ export function askCityInfo(point: GcjPoint) {
 
 export function useInstallForm(ctx: DetailContext, map: DetailMap) {
   const params = reactive(newInstallParams())
-  const cascade = createRegionCascade(fetchRegions)
+  // A region list without answer since the last load: a later run of the load step loads them again.
+  let regionsUnanswered = false
+  const cascade = createRegionCascade((adcode, areaName) =>
+    fetchRegions(adcode, areaName).catch((error: unknown) => {
+      regionsUnanswered = true
+      throw error
+    }),
+  )
   const cacheCustomer = ref(storedCustomers(getStorageSync(CUSTOMERS_KEY)))
   const isShowCacheCustomer = ref(false)
   const isRegionOpen = ref(false)
@@ -201,7 +208,11 @@ export function useInstallForm(ctx: DetailContext, map: DetailMap) {
     isRegionOpen,
     devCode,
     locked,
-    loadRegions: () => cascade.load(true),
+    loadRegions: () => {
+      regionsUnanswered = false
+      return cascade.load(true)
+    },
+    regionsUnanswered: () => regionsUnanswered,
     reverseGeocoder,
     requestLocationPermission,
     changeAddress,

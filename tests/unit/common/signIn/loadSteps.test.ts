@@ -5,6 +5,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import Tool from '@/pages/tool/tool.vue'
+import Index from '@/pages/index/index.vue'
+import Condition from '@/package_common/condition/condition.vue'
 import { $api } from '@/common/api'
 import { useSignedInPage } from '@/common/signIn/useSignedInPage'
 import { askService, useGuard } from '@/common/ui/guard'
@@ -13,10 +15,16 @@ import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform
 import { feedbackState } from '@/platform/feedback'
 import { USER_PATHS, answerDialog, dialogs, mountApp, open, pass, settle, signedIn, type MountedApp } from '../../support'
 
+vi.mock('@/components/chart/echarts', () => ({
+  createChart: () => ({ setOption: () => undefined, dispose: () => undefined, resize: () => undefined }),
+}))
+
 const TREE = '/devices/typecount.do'
 const WARNINGS = '/devices/message.do'
 const SAVE = '/user/advise.do'
 const CHART = '/count/tongji.do'
+const STATUS = '/devices/statustj.do'
+const REPORT = 'package_common/condition/condition'
 const tree = [{ id: 1, number: 1, name: 'T1', count: 3, url_file: '/t/1.png', child: [] }]
 
 // A gated page with two calls in its load and a guarded save.
@@ -60,7 +68,13 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   drawn.length = 0
   app = await mountApp({
-    pages: { 'pages/tool/tool': Tool, 'pages/news/news': twoCalls, 'package_tianniu/pest_data/pest_data': chartPage },
+    pages: {
+      'pages/tool/tool': Tool,
+      'pages/index/index': Index,
+      [REPORT]: Condition,
+      'pages/news/news': twoCalls,
+      'package_tianniu/pest_data/pest_data': chartPage,
+    },
   })
   app.net.on(TREE, { ret: 1000, data: tree })
   signedIn()
@@ -176,5 +190,31 @@ describe('"刷新重试"', () => {
     await navigateBack()
     await settle()
     expect(calls(CHART)).toBe(4)
+  })
+})
+
+describe('a load whose later calls start after it began', () => {
+  const lure = (name: string) => ({ name, data_device_id: 1, type: 8, num: 0 })
+  // [page, route, the later call dropped, what it fills once answered]
+  const pages: Array<[string, string, string, string]> = [
+    // The status call goes out once the tree has answered.
+    ['the status report', REPORT, STATUS, '[data-testid="status-row"]'],
+    // The home tab's calls go out in the task after its banner.
+    ['the home tab', 'pages/index/index', WARNINGS, '[data-testid="lure-warning"]'],
+  ]
+
+  it.each(pages)('%s gets its dropped later call again after "刷新重试", with its load from the sign-in check, once', async (_label, route, later, filled) => {
+    app.net
+      .on(STATUS, { ret: 1000, data: [{ name: 'd-1', intervalDate: 0, addtime: '2024-05-01 10:00:00' }] })
+      .on(WARNINGS, { ret: 1000, data: { tn: [lure('tn-a')], xy: [], sy: [] } })
+      .drop(later)
+    await open(route)
+    await pass(1)
+    expect(dialogs()).toHaveLength(1)
+    expect(app.shell.find(filled).exists()).toBe(false)
+    await answerDialog(true)
+    await pass(1)
+    expect(app.shell.find(filled).exists()).toBe(true)
+    expect([calls(USER_PATHS.getToken), calls(TREE), calls(later)]).toEqual([2, 2, 2])
   })
 })

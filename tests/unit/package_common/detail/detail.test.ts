@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answerDialog, dialogs, mountApp, onTop, open, pass, settle, signedIn, stack, toast, DROP, type MountedApp } from '../../support'
+import { answerDialog, dialogs, mountApp, onTop, open, pass, settle, signedIn, stack, toast, DROP, USER_PATHS, type MountedApp } from '../../support'
 import { fakeMapPort, type FakeMapPort } from '../../support/fakeMapView'
 import { keepFile } from '@/platform/files'
 import { useImageChooser } from '@/platform/imageChooser'
@@ -171,6 +171,56 @@ describe('the detail page by its route', () => {
     await navigateBack()
     await settle()
     expect(app.net.count(P.state)).toBe(1)
+  })
+})
+
+describe('"刷新重试" after a call of the set-up got no answer', () => {
+  const counts = () => Object.fromEntries([USER_PATHS.getToken, P.state, P.info, P.regions, P.tree, P.models, P.regeo].map((p) => [p, app.net.count(p)]))
+  const once = { [USER_PATHS.getToken]: 1, [P.state]: 1 }
+  const sheetText = async (sheet: string, ...taps: string[]) => {
+    for (const tap of taps) await page().get(tap).trigger('click')
+    return page().get(`[data-testid="${sheet}"]`).text()
+  }
+  const detailName = async () => page().get('[data-row="设备名称"]').text()
+  const owner = async () => (field('customer').element as HTMLInputElement).value
+  const models = () => sheetText('model-sheet', '[data-field="devNum"]', '[data-action="models"]')
+  const types = () => sheetText('type-sheet', '[data-field="devType"]')
+  // [mode, state, dropped call, calls made once the dialog is answered, what shows then, the text it holds]
+  const cases: Array<[string, number, string, Record<string, number>, () => Promise<string>, string]> = [
+    ['detail', 1001, P.info, { [P.info]: 2, [P.regeo]: 1 }, detailName, RECORD.name],
+    ['install', 1000, P.info, { [P.info]: 2, [P.regions]: 1 }, owner, RECORD.owner],
+    ['install', 1000, P.regions, { [P.info]: 1, [P.regions]: 2 }, owner, RECORD.owner],
+    ['entry', 1002, P.models, { [P.tree]: 1, [P.models]: 2 }, models, 'XY-100'],
+    ['entry', 1002, P.tree, { [P.tree]: 2, [P.models]: 1 }, types, '性诱测报'],
+  ]
+
+  it.each(cases)('in mode %s (state %d) with %s dropped, asks that again from the sign-in check, once', async (_mode, ret, dropped, asked, view, text) => {
+    signedIn()
+    app.net.on(P.state, { ret }).on(P.info, { ret: 1000, data: RECORD }).drop(dropped)
+    await open(`/${DETAIL}?number=A1`)
+    await settle()
+    expect(dialogs()).toHaveLength(1)
+    await answerDialog(true)
+    await settle()
+    expect(counts()).toMatchObject({ ...asked, [USER_PATHS.getToken]: 2, [P.state]: 1 })
+    expect(await view()).toContain(text)
+  })
+
+  it('"取消" asks nothing again, and a dropped place look-up only closes: the record stands with its stored address', async () => {
+    signedIn()
+    app.net.on(P.state, { ret: 1001 }).on(P.info, { ret: 1000, data: RECORD }).drop(P.info)
+    await open(`/${DETAIL}?number=A1`)
+    await answerDialog(false)
+    await pass(2000)
+    expect(counts()).toMatchObject({ ...once, [P.info]: 1 })
+    expect(page().find('[data-row="设备名称"]').exists()).toBe(false)
+
+    app.net.drop(P.regeo)
+    await open(`/${DETAIL}?number=A1`)
+    await settle()
+    await answerDialog(true)
+    expect(counts()).toMatchObject({ [USER_PATHS.getToken]: 2, [P.state]: 2, [P.info]: 2, [P.regeo]: 1 })
+    expect(page().get('[data-row="安装地址"]').text()).toContain(RECORD.address)
   })
 })
 
