@@ -61,6 +61,8 @@ export default defineConfig({
             { name: (id: string) => pageGroup.exec(id)?.[1] ?? laterPages(id), debugName: 'page-groups', priority: 2 },
             // The updater: told once the shell stands, and by the update overlay; not the shared pieces' chunk.
             { name: 'updater', test: /\/src\/platform\/updater\.ts$/, priority: 2 },
+            // The fetching ahead: started once the first page has shown, not with it.
+            { name: 'prefetch', test: /\/src\/platform\/prefetch\.ts$/, priority: 2 },
             // The version checks: loaded once the shell stands, not with the first page.
             { name: 'version-check', test: /\/src\/common\/update\/(versionCheck|version)\.ts$/, priority: 2 },
             // The shared pieces of the later pages, one chunk of them.

@@ -3,7 +3,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installPages, navigationSettled, type PageModuleLoader } from './platform/navigator'
-import { prefetchWhenIdle } from './platform/prefetch'
 import { idleAfterNextPaint, nextTask } from './platform/paint'
 import { browserHistory } from './platform/history'
 import { appRoot } from './platform/mount'
@@ -27,7 +26,13 @@ async function main() {
   registerPageMembers(app, { $store: store, $api, $loginState })
   app.mount(root)
   // Once the first page has shown, the pages most likely next load in the background.
-  setTimeout(() => void navigationSettled().then(() => prefetchWhenIdle(pageModules, pagesConfig.idlePrefetch ?? [])), 0)
+  setTimeout(
+    () =>
+      void navigationSettled()
+        .then(() => import('./platform/prefetch'))
+        .then(({ prefetchWhenIdle }) => prefetchWhenIdle(pageModules, pagesConfig.idlePrefetch ?? [])),
+    0,
+  )
 }
 
 void main()
