@@ -2,8 +2,7 @@
 // use (the chart library, the web map), so the app can fetch them ahead from a screen one
 // tap away without running them. A library is the chunks built from its modules, what they
 // import and their style sheets, less what the entry already loads.
-import type { Plugin } from 'vite'
-import { builtFrom, chunkFiles, type BuiltChunk } from './chunk-files.ts'
+import { builtFrom, chunkFiles, indexHtmlFromBundle, type BuiltChunk } from './chunk-files.ts'
 
 /** The meta element's name that lists a library's files; the app reads it back. */
 export const libraryMetaName = (library: string) => `tillora:prefetch-${library}`
@@ -19,26 +18,12 @@ export function libraryFiles(chunks: readonly BuiltChunk[], modules: readonly st
   return [...files]
 }
 
-export function lazyLibraries(libraries: Record<string, readonly string[]>): Plugin {
-  let base = '/'
-  return {
-    name: 'tillora-lazy-libraries',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle) return html
-        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
-        const loaded = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => Object.values(chunkFiles(chunks, c.fileName)).flat()))
-        const tags = Object.entries(libraries).map(([library, modules]) => {
-          const files = libraryFiles(chunks, modules, loaded).map((f) => base + f)
-          return `<meta name="${libraryMetaName(library)}" content="${files.join(' ')}">`
-        })
-        return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`)
-      },
-    },
-  }
-}
+export const lazyLibraries = (libraries: Record<string, readonly string[]>) =>
+  indexHtmlFromBundle('tillora-lazy-libraries', (html, chunks, base) => {
+    const loaded = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => Object.values(chunkFiles(chunks, c.fileName)).flat()))
+    const tags = Object.entries(libraries).map(([library, modules]) => {
+      const files = libraryFiles(chunks, modules, loaded).map((f) => base + f)
+      return `<meta name="${libraryMetaName(library)}" content="${files.join(' ')}">`
+    })
+    return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`)
+  })

@@ -6,7 +6,9 @@ import type { BuiltChunk } from '../../../scripts/chunk-files.ts'
 // A small build: the entry loads start and the runtime; the map adapter imports them too
 // and loads Leaflet with its plugin; the chart adapter stands alone.
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], css: string[] = [], isEntry = false) =>
-  ({ type: 'chunk', fileName, facadeModuleId, imports, viteMetadata: { importedCss: new Set(css) }, isEntry }) as BuiltChunk & { isEntry: boolean }
+  ({ type: 'chunk', fileName, facadeModuleId, imports, viteMetadata: { importedCss: new Set(css) }, isEntry }) as BuiltChunk & {
+    isEntry: boolean
+  }
 const BUNDLE = [
   chunk('assets/index.js', '/app/index.html', ['assets/start.js', 'assets/runtime.js'], [], true),
   chunk('assets/start.js', null, ['assets/runtime.js'], ['assets/start.css']),
@@ -21,7 +23,11 @@ const LOADED = new Set(['assets/index.js', 'assets/start.js', 'assets/runtime.js
 
 describe('the files of a heavy library, as the build lists them', () => {
   it.each([
-    ['the map: its adapter, Leaflet, the plugin and their style sheet, less what the entry loads', MAP, ['assets/leafletMap.js', 'assets/leafletMap.css', 'assets/leaflet-src.js', 'assets/cluster.js']],
+    [
+      'the map: its adapter, Leaflet, the plugin and their style sheet, less what the entry loads',
+      MAP,
+      ['assets/leafletMap.js', 'assets/leafletMap.css', 'assets/leaflet-src.js', 'assets/cluster.js'],
+    ],
     ['the chart library alone', ['/src/components/chart/echarts.ts'], ['assets/echarts.js']],
     ['a module the build does not have names nothing', ['/src/platform/nothing.ts'], []],
   ])('%s', (_case, modules, expected) => {
@@ -43,7 +49,13 @@ const idleEnv = (saveData = false): IdleEnv & { idled: number } => {
   const env = { idled: 0, saveData, idle: async () => void env.idled++ }
   return env
 }
-const links = () => [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('crossorigin'), new URL(l.href).pathname])
+const links = () =>
+  [...document.head.querySelectorAll('link')].map((l) => [
+    l.rel,
+    l.getAttribute('as'),
+    l.getAttribute('crossorigin'),
+    new URL(l.href).pathname,
+  ])
 
 describe('fetching a library ahead', () => {
   beforeEach(() => {
