@@ -84,6 +84,8 @@ export async function prefetchLibraryWhenIdle(library: LazyLibrary, env: IdleEnv
   if (env.saveData || librariesAsked.has(library)) return
   librariesAsked.add(library)
   await env.idle()
+  // Nothing to add to once the document is gone (a run torn down while it waited).
+  if (typeof document === 'undefined') return
   const listed = document.querySelector(`meta[name="tillora:prefetch-${library}"]`)?.getAttribute('content') ?? ''
   const present = new Set([...document.querySelectorAll('link')].map((link) => link.href))
   for (const file of listed.split(/\s+/).filter(Boolean)) {

@@ -99,3 +99,22 @@ describe('fetching a library ahead', () => {
     expect(links()).toEqual([])
   })
 })
+
+describe('fetching a library ahead after the document is gone', () => {
+  it('adds nothing and does not reject', async () => {
+    resetLibraryPrefetch()
+    const saved = globalThis.document
+    const env: IdleEnv = {
+      saveData: false,
+      idle: async () => {
+        // The run is torn down while the prefetch waits for its idle moment.
+        Reflect.deleteProperty(globalThis, 'document')
+      },
+    }
+    try {
+      await expect(prefetchLibraryWhenIdle('chart', env)).resolves.toBeUndefined()
+    } finally {
+      globalThis.document = saved
+    }
+  })
+})
