@@ -58,7 +58,8 @@ export interface PagedListOptions {
 
 export { RET_NO_MORE, RET_OK, RET_STOP }
 
-const isRecord = (value: unknown) => value !== null && typeof value === 'object'
+// A payload is any object, a list included: not the rows' record test (answerRows.ts).
+const isPayload = (value: unknown) => value !== null && typeof value === 'object'
 
 export const FIRST_LOAD: ListLoadingState = { default: true, loading: false, completed: false }
 
@@ -107,7 +108,7 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
       setState({ default: false, loading: false, completed: false })
       return
     }
-    if (ret === RET_OK && options.withoutPayload === 'keep' && !isRecord(answer?.data)) return
+    if (ret === RET_OK && options.withoutPayload === 'keep' && !isPayload(answer?.data)) return
     if (ret === RET_OK) {
       const data = rowsOf(answer)
       // 'again': the first load ends, but the page is not counted: the next reach of the bottom asks it again.

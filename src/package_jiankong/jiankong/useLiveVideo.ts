@@ -293,8 +293,7 @@ export function useLiveVideo() {
   }
   onHide(hide)
   onUnload(() => {
-    dataInit()
-    hidePopup()
+    hide()
     videoContext?.destroy()
     videoContext = null
   })
