@@ -39,7 +39,7 @@ export interface PagedListOptions {
   on1002?: 'end' | 'open'
   /** `ret` 1000 without a row list: 'complete' the list (the default), or end only the 'firstLoad', leaving the list open ('again': without counting the page). */
   withoutRows?: 'complete' | 'firstLoad' | 'again'
-  /** `ret` 1000 without a payload (`data` missing or not a record): 'keep' changes nothing, as another code (the camera trap's findings). */
+  /** `ret` 1000 without a payload (`data` missing or not an object): 'keep' changes nothing, as another code (the camera trap's findings). */
   withoutPayload?: 'keep'
   /** Page 1 is the whole list: it completes whatever its number of rows (the pest pages' data mode). */
   wholeList?: boolean
